@@ -1,0 +1,31 @@
+// Texts of the readable decoder, as the console shows them.
+
+export const VOLTAGE_SUMMARY = 'ძაბვა: ';
+export const VOLTAGE_LINE = 'ელემენტის ძაბვა: ';
+export const PROTOCOL_SUMMARY = 'პროტოკოლი: ';
+export const PROTOCOL_LINE = 'აღმოჩენილი პროტოკოლი: ';
+export const NO_DATA_LINE = 'მანქანამ მონაცემი ვერ დააბრუნა (NO DATA).';
+export const UNABLE_TO_CONNECT_LINE = 'მანქანასთან დაკავშირება ვერ მოხერხდა.';
+export const ADAPTER_ERROR_LINE = 'ადაპტერმა შეცდომა დააბრუნა.';
+export const CLEARED_SUMMARY = 'შეცდომები წაიშალა';
+export const CLEARED_LINE = 'შენახული შეცდომის კოდები წარმატებით გასუფთავდა.';
+export const CLEARED_LAMP_LINE = 'Check engine (MIL) უნდა ჩაქრეს, თუ პრობლემა აღარ არსებობს.';
+export const MIL_ON_SUMMARY = 'Check engine: ჩართულია · ';
+export const MIL_OFF_SUMMARY = 'Check engine: გამორთულია · ';
+export const CODES_SUFFIX = ' კოდი';
+export const MIL_ON_LINE = 'ECU: Check engine (MIL) ჩართულია';
+export const MIL_OFF_LINE = 'ECU: Check engine (MIL) გამორთულია';
+export const STORED_COUNT_LINE = 'ECU-ს მიხედვით შენახული კოდების რაოდენობა: ';
+export const NONE_STORED = 'შენახული შეცდომები არ მოიძებნა';
+export const NONE_PENDING = 'მოლოდინში მყოფი შეცდომები არ მოიძებნა';
+export const NONE_PERMANENT = 'მუდმივი შეცდომები არ მოიძებნა';
+export const FOUND = 'ნაპოვნია';
+export const GROUP_STORED = 'შენახული';
+export const GROUP_PENDING = 'მოლოდინში მყოფი';
+export const GROUP_PERMANENT = 'მუდმივი';
+export const FAULT_WORD = 'შეცდომა';
+export const SECONDS_SUFFIX = ' წამი';
+export const SUPPORTED_PIDS_SHORT = 'Supported PIDs: (არასაკმარისი მონაცემი)';
+export const SUPPORTED_PIDS_NONE = 'მხარდაჭერილი PID-ები: არაფერი აღმოჩენილა';
+export const SUPPORTED_PIDS_HEADING = 'მხარდაჭერილი PID-ები (';
+export const INSUFFICIENT_DATA = '(არასაკმარისი მონაცემი)';

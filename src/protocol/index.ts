@@ -1,0 +1,21 @@
+export type { FaultCode, FaultKind, MilStatus } from './types';
+export {
+  OBD_CMD_CLEAR_DTCS,
+  OBD_CMD_READ_DTCS,
+  OBD_CMD_READ_PENDING_DTCS,
+  OBD_CMD_READ_PERMANENT_DTCS,
+  normalizeCommand,
+} from './commands';
+export { collectResponseBytes, extractHexBytes } from './replyBytes';
+export { parseDtcs } from './dtcParser';
+export { extractFaultCodes } from './faultCodes';
+export { extractMilStatus } from './milStatus';
+export {
+  DEMO_FAULT_CODES,
+  FAULT_CODE_CATALOGUE,
+  createFaultCode,
+  getFaultCodeDetails,
+} from './catalogue';
+export type { FaultCodeDetails } from './catalogue';
+export { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder';
+export type { DecodedResponse } from './decoder';
