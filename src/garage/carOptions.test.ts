@@ -30,11 +30,12 @@ test('the year table is built once, at load, and kept into the next year', () =>
   jest.useFakeTimers({ now: new Date(2025, 11, 31, 23, 59, 0) });
   try {
     jest.isolateModules(() => {
-      const first = require('./carOptions').CAR_YEAR_OPTIONS;
+      const load = () => jest.requireActual<typeof import('./carOptions')>('./carOptions');
+      const first = load().CAR_YEAR_OPTIONS;
       expect(first[0].value).toBe('2025');
-      expect(first.at(-1).value).toBe('1990');
+      expect(first.at(-1)?.value).toBe('1990');
       jest.setSystemTime(new Date(2026, 0, 1, 0, 1, 0));
-      expect(require('./carOptions').CAR_YEAR_OPTIONS[0].value).toBe('2025');
+      expect(load().CAR_YEAR_OPTIONS[0].value).toBe('2025');
     });
   } finally {
     jest.useRealTimers();
