@@ -1,0 +1,183 @@
+// Vehicles the simulated adapter can sit in. Each profile is plain data; vehicle.ts gives it life.
+
+/** One control unit behind the adapter. */
+export interface EcuProfile {
+  /** CAN reply identifier shown with headers on (ATH1), e.g. '7E8'. */
+  readonly canId: string;
+  /** Source address on the older protocols, shown with headers on (e.g. 0x10). */
+  readonly legacyAddress: number;
+  /** Trouble codes such as 'P0300'. */
+  readonly stored: readonly string[];
+  readonly pending: readonly string[];
+  /** Absent: this unit does not support the permanent-code request and stays silent. */
+  readonly permanent?: readonly string[];
+  /** Lamp state; defaults to "on when stored codes exist". */
+  readonly milOn?: boolean;
+  /** Service 01 data bytes by PID (two hex digits), without the 41 and PID bytes. 01 is computed. */
+  readonly pids: Readonly<Record<string, string>>;
+}
+
+/** How the car takes a clear request (04). */
+export type ClearBehaviour =
+  | 'clears' // stored and pending codes go, the lamp goes out; permanent codes stay
+  | 'refuses' // negative reply 7F 04 22, nothing changes
+  | 'keeps-lamp'; // acknowledged with 44, but the fault is still there: lamp and codes stay
+
+export type BusProtocol = 'can11' | 'iso9141';
+
+export interface VehicleProfile {
+  readonly name: string;
+  readonly protocol: BusProtocol;
+  /** First unit is the engine; it answers first. */
+  readonly ecus: readonly EcuProfile[];
+  readonly clear: ClearBehaviour;
+  /** No unit answers any vehicle request: NO DATA everywhere. */
+  readonly silent?: boolean;
+  /** Battery voltage as ATRV prints it. */
+  readonly voltage: string;
+  /** Filler byte for the unused tail of the last CAN frame; absent: no padding shown. */
+  readonly canPadding?: number;
+}
+
+const ENGINE_PIDS: Readonly<Record<string, string>> = {
+  '00': 'BE 3F A8 13',
+  '03': '02 00',
+  '04': '3F',
+  '05': '5F',
+  '0B': '21',
+  '0C': '0B B8',
+  '0D': '00',
+  '0F': '41',
+  '11': '26',
+  '1F': '01 2C',
+  '20': '80 01 80 01',
+  '21': '00 2A',
+  '2F': '9A',
+  '42': '31 2D',
+  '46': '3C',
+};
+
+const GEARBOX_PIDS: Readonly<Record<string, string>> = {
+  '00': '98 18 00 01',
+};
+
+function engine(codes: Partial<EcuProfile> = {}): EcuProfile {
+  return {
+    canId: '7E8',
+    legacyAddress: 0x10,
+    stored: [],
+    pending: [],
+    permanent: [],
+    pids: ENGINE_PIDS,
+    ...codes,
+  };
+}
+
+export const PROFILES = {
+  /** The default for the console: a few catalogue codes, a clear that works. */
+  'faulty-car': {
+    name: 'faulty-car',
+    protocol: 'can11',
+    ecus: [
+      engine({ stored: ['P0300', 'P0171', 'P0420'], pending: ['P0301'], permanent: ['P0420'] }),
+    ],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** Two stored codes: a CAN single frame with its count byte. */
+  'can-single': {
+    name: 'can-single',
+    protocol: 'can11',
+    ecus: [engine({ stored: ['P0300', 'P0420'], pending: ['P0171'], permanent: [] })],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** Four stored codes: too long for one frame, comes as numbered frames. */
+  'can-multi': {
+    name: 'can-multi',
+    protocol: 'can11',
+    ecus: [engine({ stored: ['P0133', 'P0134', 'P0135', 'P0136'], pending: [], permanent: [] })],
+    clear: 'clears',
+    voltage: '12.5V',
+  },
+  /** Engine and gearbox both answer. */
+  'two-ecus': {
+    name: 'two-ecus',
+    protocol: 'can11',
+    ecus: [
+      engine({ stored: ['P0300'], pending: [], permanent: [] }),
+      {
+        canId: '7E9',
+        legacyAddress: 0x18,
+        stored: ['P0700'],
+        pending: ['P0715'],
+        permanent: [],
+        milOn: false,
+        pids: GEARBOX_PIDS,
+      },
+    ],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** ISO 9141-2: 7-byte frames of three codes each, BUS INIT on the first request. */
+  legacy: {
+    name: 'legacy',
+    protocol: 'iso9141',
+    ecus: [
+      engine({
+        stored: ['P0133', 'P0420', 'P0300', 'P0171'],
+        pending: ['P0301'],
+        permanent: undefined,
+      }),
+    ],
+    clear: 'clears',
+    voltage: '12.4V',
+  },
+  /** The ignition is off or the unit is mute: NO DATA to every vehicle request. */
+  'no-data': {
+    name: 'no-data',
+    protocol: 'can11',
+    ecus: [engine()],
+    clear: 'clears',
+    silent: true,
+    voltage: '12.2V',
+  },
+  /** The car refuses the clear request (engine running). */
+  'refuses-clear': {
+    name: 'refuses-clear',
+    protocol: 'can11',
+    ecus: [engine({ stored: ['P0300', 'P0420'], pending: [], permanent: [] })],
+    clear: 'refuses',
+    voltage: '13.9V',
+  },
+  /** The clear is acknowledged, but the fault is real and the lamp stays on. */
+  'clear-keeps-lamp': {
+    name: 'clear-keeps-lamp',
+    protocol: 'can11',
+    ecus: [engine({ stored: ['P0171'], pending: [], permanent: ['P0171'] })],
+    clear: 'keeps-lamp',
+    voltage: '12.6V',
+  },
+  /** Nothing wrong. */
+  'clean-car': {
+    name: 'clean-car',
+    protocol: 'can11',
+    ecus: [engine()],
+    clear: 'clears',
+    voltage: '12.7V',
+  },
+} satisfies Record<string, VehicleProfile>;
+
+export type ProfileName = keyof typeof PROFILES;
+
+export const DEFAULT_PROFILE: ProfileName = 'faulty-car';
+
+export function resolveProfile(profile: ProfileName | VehicleProfile | undefined): VehicleProfile {
+  if (profile === undefined) return PROFILES[DEFAULT_PROFILE];
+  if (typeof profile === 'string') {
+    const found: VehicleProfile | undefined = PROFILES[profile];
+    if (!found) throw new Error(`Unknown simulator profile: ${profile}`);
+    return found;
+  }
+  return profile;
+}

@@ -1,0 +1,114 @@
+// The car behind the simulated adapter: its control units, their trouble codes and lamp, and
+// the raw answer bytes they give to a request. Formatting them as the chip prints them is chip.ts's job.
+
+import type { EcuProfile, VehicleProfile } from './profiles';
+
+export interface EcuState {
+  readonly profile: EcuProfile;
+  stored: string[];
+  pending: string[];
+  permanent: string[] | undefined;
+  milOn: boolean;
+}
+
+/** The messages one control unit sends back for one request (several on the older protocols). */
+export interface EcuAnswer {
+  readonly ecu: EcuProfile;
+  readonly messages: readonly (readonly number[])[];
+}
+
+export interface Vehicle {
+  readonly profile: VehicleProfile;
+  readonly ecus: readonly EcuState[];
+  /** Answers of every unit that replies; an empty list means nobody answered (NO DATA). */
+  request(bytes: readonly number[]): EcuAnswer[];
+}
+
+const LETTERS = 'PCBU';
+
+/** 'P0300' -> [0x03, 0x00]: the two-byte form a control unit sends. */
+export function encodeDtc(code: string): [number, number] {
+  const match = /^([PCBU])([0-3])([0-9A-F]{3})$/i.exec(code);
+  if (!match) throw new Error(`Not a trouble code: ${code}`);
+  const letter = LETTERS.indexOf(match[1].toUpperCase());
+  const digit = Number(match[2]);
+  const rest = parseInt(match[3], 16);
+  return [(letter << 6) | (digit << 4) | (rest >> 8), rest & 0xff];
+}
+
+function hexBytes(text: string): number[] {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => parseInt(word, 16));
+}
+
+export function createVehicle(profile: VehicleProfile): Vehicle {
+  const ecus: EcuState[] = profile.ecus.map((ecu) => ({
+    profile: ecu,
+    stored: [...ecu.stored],
+    pending: [...ecu.pending],
+    permanent: ecu.permanent ? [...ecu.permanent] : undefined,
+    milOn: ecu.milOn ?? ecu.stored.length > 0,
+  }));
+  const legacy = profile.protocol !== 'can11';
+
+  function codeMessages(service: number, codes: readonly string[]): number[][] {
+    const pairs = codes.flatMap(encodeDtc);
+    if (!legacy) return [[service, codes.length, ...pairs]];
+    // Older protocols: service byte plus exactly three codes per frame, padded with 00.
+    const frames: number[][] = [];
+    for (let i = 0; i === 0 || i < pairs.length; i += 6) {
+      const chunk = pairs.slice(i, i + 6);
+      while (chunk.length < 6) chunk.push(0);
+      frames.push([service, ...chunk]);
+    }
+    return frames;
+  }
+
+  function answer(ecu: EcuState, bytes: readonly number[]): number[][] | undefined {
+    const [mode, pid] = bytes;
+    switch (mode) {
+      case 0x01: {
+        if (pid === undefined) return undefined;
+        if (pid === 0x01) {
+          const a = (ecu.milOn ? 0x80 : 0) | Math.min(ecu.stored.length, 0x7f);
+          return [[0x41, 0x01, a, 0x07, 0x65, ecu.milOn ? 0x04 : 0x00]];
+        }
+        const data = ecu.profile.pids[pid.toString(16).toUpperCase().padStart(2, '0')];
+        return data === undefined ? undefined : [[0x41, pid, ...hexBytes(data)]];
+      }
+      case 0x03:
+        return codeMessages(0x43, ecu.stored);
+      case 0x07:
+        return codeMessages(0x47, ecu.pending);
+      case 0x0a:
+        return ecu.permanent && !legacy ? codeMessages(0x4a, ecu.permanent) : undefined;
+      case 0x04:
+        if (profile.clear === 'refuses') return [[0x7f, 0x04, 0x22]];
+        if (profile.clear === 'clears') {
+          ecu.stored = [];
+          ecu.pending = [];
+          ecu.milOn = false;
+        }
+        return [[0x44]];
+      default:
+        return undefined;
+    }
+  }
+
+  return {
+    profile,
+    ecus,
+    request(bytes) {
+      if (profile.silent) return [];
+      const answers: EcuAnswer[] = [];
+      for (const ecu of ecus) {
+        const messages = answer(ecu, bytes);
+        if (messages) answers.push({ ecu: ecu.profile, messages });
+      }
+      return answers;
+    },
+  };
+}
