@@ -1,9 +1,10 @@
 // Trouble codes from reply bytes.
 //
-// Two readings. The general one (`parseDtcs`) walks every service byte and reads the bytes
-// after it in pairs; it suits the 7-byte frames of the older protocols. CAN replies put a count
-// byte after the service byte, which the general reading would take for half a code, so they are
-// recognised by their exact shape and read on their own (`readCanDtcReply`).
+// The general reading (`parseDtcs`) walks every service byte and reads the bytes after it in
+// pairs, right to the end of the list. Two reply shapes are recognised before it and read frame by
+// frame instead: CAN replies, whose count byte after the service byte the general reading would
+// take for half a code (`readCanDtcReply`), and several 7-byte frames of the older protocols, where
+// reading past the end of one frame into the next would make up codes (`readLegacyDtcReply`).
 
 import { positiveReplyByte } from './commands';
 import { extractHexBytes } from './replyBytes';
@@ -177,6 +178,31 @@ export function readCanDtcReply(lines: readonly string[], service: number): stri
     if (!frameCodes) return undefined;
     sawFrame = true;
     codes.push(...frameCodes);
+  }
+  return sawFrame ? unique(codes) : undefined;
+}
+
+const LEGACY_FRAME_DATA_BYTES = 6;
+
+/**
+ * The older protocols' reply: every line that holds the service byte is one frame of the service
+ * byte and exactly six bytes (three codes, padded with 00). Each frame is read on its own by the
+ * general rule, so a frame never runs into the next one. Undefined for any other reply.
+ */
+export function readLegacyDtcReply(
+  lines: readonly string[],
+  service: number,
+): string[] | undefined {
+  const serviceByte = positiveReplyByte(service);
+  const codes: string[] = [];
+  let sawFrame = false;
+  for (const line of lines) {
+    const bytes = extractHexBytes(line);
+    const start = bytes.indexOf(serviceByte);
+    if (start < 0) continue;
+    if (bytes.length - start - 1 !== LEGACY_FRAME_DATA_BYTES) return undefined;
+    sawFrame = true;
+    codes.push(...parseDtcs(bytes.slice(start), service));
   }
   return sawFrame ? unique(codes) : undefined;
 }

@@ -1,18 +1,19 @@
 import { dtcServiceOf } from './commands';
-import { readCanDtcReply, parseDtcs } from './dtcParser';
+import { parseDtcs, readCanDtcReply, readLegacyDtcReply } from './dtcParser';
 import { collectResponseBytes, dataLines, holdsNoAnswerWord } from './replyBytes';
 
 /**
  * The trouble codes in the reply to "03", "07" or "0A" (any other command gives none). A reply
  * that says NO DATA or UNABLE TO CONNECT anywhere gives none either. CAN replies are read by
- * their count byte; every other reply by the general pair reading.
+ * their count byte and 7-byte frames one by one; every other reply by the general pair reading.
  */
 export function extractFaultCodes(command: string, reply: string): string[] {
   const service = dtcServiceOf(command);
   if (service === undefined) return [];
   if (holdsNoAnswerWord(reply)) return [];
-  const canCodes = readCanDtcReply(dataLines(reply), service);
-  if (canCodes) return canCodes;
+  const lines = dataLines(reply);
+  const framed = readCanDtcReply(lines, service) ?? readLegacyDtcReply(lines, service);
+  if (framed) return framed;
   const bytes = collectResponseBytes(reply);
   if (bytes.length === 0) return [];
   return parseDtcs(bytes, service);

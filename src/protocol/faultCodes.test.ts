@@ -1,0 +1,130 @@
+import {
+  CAN_ECHO_ON,
+  CAN_HEADERS_ON,
+  CAN_MULTI_FRAME,
+  CAN_MULTI_FRAME_PADDED,
+  CAN_TWO_CODES,
+  CAN_TWO_UNITS,
+  LEGACY_FOUR_CODES,
+  PENDING_ONLY_NO_STATUS,
+} from '../../test/fixtures/transcripts';
+import { parseDtcs } from './dtcParser';
+import { extractFaultCodes } from './faultCodes';
+
+const reply = (entry: unknown) => entry as string;
+
+describe('extractFaultCodes: general pair reading', () => {
+  it.each([
+    ['43 01 33 00 00 00 00', '03', ['P0133']],
+    ['43 01 33 00 00 00 00', '07', []],
+    ['43 00 00', '03', []],
+    ['43 00 01 33', '03', []],
+    ['43 01 33 81 34 C1 35 41 23', '03', ['P0133', 'B0134', 'U0135', 'C0123']],
+    ['43 01 33 01 33 00 00', '03', ['P0133']],
+    ['43 01 33 00 00 00 00\r43 01 34 00 00 00 00', '03', ['P0133', 'P0134']],
+    ['43 01 43 01 33', '03', ['P0133']],
+    [
+      '43 01 33 01 34 01 35 43 01 36 00 00 00 00',
+      '03',
+      ['P0133', 'P0134', 'P0135', 'P3600', 'P0136'],
+    ],
+    ['43 01 33 04 20 03 00 \r\r>', '03', ['P0133', 'P0420', 'P0300']],
+    ['4a 01 33 00 00 00 00', '0a', ['P0133']],
+    ['47 01 33 41 01 01 01 01 0A 00 00 00', '07', ['P0133']],
+    ['430133000000', '03', []],
+  ])('%j read for %s', (text, command, expected) => {
+    expect(extractFaultCodes(command, text)).toEqual(expected);
+  });
+});
+
+describe('extractFaultCodes: CAN replies with a count byte', () => {
+  it.each([
+    ['two codes', '43 02 03 00 04 20 \r\r>', ['P0300', 'P0420']],
+    ['no code', '43 00 \r\r>', []],
+    ['pair 01 01 is a code here', '43 01 01 33', ['P0133']],
+    ['a 4-byte frame holds one code', '43 01 33 01', ['P3301']],
+    ['a 00 00 pair is no code', '43 02 00 00 01 71', ['P0171']],
+    ['echo before the reply', '03\r43 02 03 00 04 20 \r\r>', ['P0300', 'P0420']],
+    ['after SEARCHING... on a CR-only line', 'SEARCHING...\r43 01 01 33 \r\r>', ['P0133']],
+    ['two units, one line each', '43 01 03 00 \r43 01 07 00 \r\r>', ['P0300', 'P0700']],
+    [
+      'two units, shared code kept once',
+      '43 01 03 00 \r43 02 07 00 03 00 \r\r>',
+      ['P0300', 'P0700'],
+    ],
+    ['length byte with headers on', '7E8 06 43 02 03 00 04 20 \r\r>', ['P0300', 'P0420']],
+    ['a negative reply from a second unit', '43 01 03 00 \r7F 03 11 \r\r>', ['P0300']],
+  ])('%s', (_name, text, expected) => {
+    expect(extractFaultCodes('03', text)).toEqual(expected);
+  });
+
+  it.each([
+    ['multi-frame', CAN_MULTI_FRAME['03'], ['P0133', 'P0134', 'P0135', 'P0136']],
+    ['multi-frame with filler', CAN_MULTI_FRAME_PADDED['03'], ['P0133', 'P0134', 'P0135', 'P0136']],
+    [
+      'first and consecutive frame (ATH1)',
+      CAN_HEADERS_ON['03'],
+      ['P0133', 'P0134', 'P0135', 'P0136'],
+    ],
+    [
+      'two multi-frame blocks',
+      '00A\r0: 43 04 01 33 01 34 \r1: 01 35 01 36 \r008\r0: 43 03 07 00 01 33 \r1: 07 15 \r\r>',
+      ['P0133', 'P0134', 'P0135', 'P0136', 'P0700', 'P0715'],
+    ],
+    [
+      'interleaved transfers of two units',
+      '7E8 10 08 43 03 01 01 01 02 \r7E9 10 08 43 03 07 00 07 15 \r7E9 21 07 16 \r7E8 21 01 03 \r\r>',
+      ['P0101', 'P0102', 'P0103', 'P0700', 'P0715', 'P0716'],
+    ],
+    ['echo, then a single frame', CAN_ECHO_ON['03'], ['P0300', 'P0420']],
+    ['engine and gearbox', CAN_TWO_UNITS['03'], ['P0300', 'P0700']],
+  ])('%s', (_name, text, expected) => {
+    expect(extractFaultCodes('03', reply(text))).toEqual(expected);
+  });
+
+  it('reads pending and permanent replies by their own service byte', () => {
+    expect(extractFaultCodes('07', CAN_TWO_CODES['03'] as string)).toEqual([]);
+    expect(extractFaultCodes('07', '47 01 01 71 \r\r>')).toEqual(['P0171']);
+    expect(extractFaultCodes('0A', reply(PENDING_ONLY_NO_STATUS['0A']))).toEqual([
+      'P0420',
+      'P0300',
+    ]);
+    expect(extractFaultCodes('07', reply(CAN_HEADERS_ON['07']))).toEqual(['P0171', 'P0420']);
+  });
+
+  it('reads each legacy 7-byte frame on its own, inventing no code across frames', () => {
+    expect(extractFaultCodes('03', reply(LEGACY_FOUR_CODES['03']))).toEqual([
+      'P0133',
+      'P0420',
+      'P0300',
+      'P0171',
+    ]);
+  });
+
+  it('falls back to the general rule when a multi-frame reply lost a frame', () => {
+    const truncated = '00A\r0: 43 04 01 33 01 34 \r\r>';
+    expect(extractFaultCodes('03', truncated)).toEqual(
+      parseDtcs([0x43, 0x04, 0x01, 0x33, 0x01, 0x34], 3),
+    );
+  });
+});
+
+describe('extractFaultCodes: replies without codes', () => {
+  it.each([
+    ['NO DATA next to code bytes', '03', 'NO DATA\r43 02 03 00 04 20'],
+    ['UNABLE TO CONNECT', '03', 'SEARCHING...\rUNABLE TO CONNECT\r\r>'],
+    ['no data in lower case', '03', 'no data\r43 01 03 00'],
+    ['a command without codes', '0101', '43 02 03 00 04 20'],
+    ['the clear command', '04', '44 \r\r>'],
+    ['an AT command', 'ATZ', '43 02 03 00 04 20'],
+    ['an empty reply', '03', ''],
+    ['a lone prompt', '03', '>'],
+    ['an unknown command', '03', '?\r\r>'],
+  ])('%s', (_name, command, text) => {
+    expect(extractFaultCodes(command, text)).toEqual([]);
+  });
+
+  it('accepts the command in any form', () => {
+    expect(extractFaultCodes(' 0a ', '4A 01 04 20')).toEqual(['P0420']);
+  });
+});
