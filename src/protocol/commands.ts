@@ -16,10 +16,7 @@ const DTC_SERVICES: ReadonlyMap<string, number> = new Map([
 
 /** Upper case, no white space anywhere: "01 01" -> "0101", " 0a " -> "0A". */
 export function normalizeCommand(command: string): string {
-  return String(command ?? '')
-    .trim()
-    .toUpperCase()
-    .replace(/\s+/g, '');
+  return (typeof command === 'string' ? command : '').trim().toUpperCase().replace(/\s+/g, '');
 }
 
 /** The service number (3, 7 or 10) of a trouble-code command, or undefined for any other command. */
