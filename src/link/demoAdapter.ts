@@ -1,0 +1,85 @@
+// The demo adapter: a built-in stand-in for the adapter, the car and the adapter's Wi-Fi network,
+// answering from fixed data with fixed delays so the whole flow runs without a car.
+
+import { SCAN_STEPS } from '../diagnostics/scan';
+import type { ScanProgress } from '../diagnostics/types';
+import { createFaultCode, normalizeCommand } from '../protocol';
+import type { FaultCode } from '../protocol';
+import type { WifiNetwork } from '../wifi/types';
+
+export const MOCK_CONNECT_DELAY_MS = 2500;
+export const MOCK_COMMAND_DELAY_MS = 400;
+export const MOCK_CLEAR_DELAY_MS = 2500;
+export const MOCK_SCAN_STEP_DELAY_MS = 750;
+
+export const MOCK_WIFI_NETWORK: WifiNetwork = Object.freeze({
+  id: 'mock-obd-wifi',
+  ssid: 'OBDII',
+  bssid: 'AA:BB:CC:DD:EE:FF',
+  level: -42,
+  secured: false,
+  isCurrent: true,
+});
+
+export const MOCK_HANDSHAKE = 'ELM327 v1.5';
+
+/** The result of every demo scan: 10 stored, 4 pending and 1 permanent code. */
+export const MOCK_FAULT_CODES: readonly FaultCode[] = Object.freeze(
+  (
+    [
+      ['P0300', 'stored'],
+      ['P0301', 'stored'],
+      ['P0302', 'pending'],
+      ['P0171', 'stored'],
+      ['P0172', 'pending'],
+      ['P0420', 'stored'],
+      ['P0430', 'stored'],
+      ['P0128', 'stored'],
+      ['P0131', 'pending'],
+      ['P0134', 'stored'],
+      ['P0442', 'stored'],
+      ['P0455', 'pending'],
+      ['P0507', 'stored'],
+      ['P0700', 'stored'],
+      ['P0715', 'permanent'],
+    ] as const
+  ).map(([code, kind]) => createFaultCode(code, kind)),
+);
+
+/** Canned replies, without prompt or line breaks, by command in canonical form. */
+const MOCK_REPLIES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    ATI: MOCK_HANDSHAKE,
+    ATZ: MOCK_HANDSHAKE,
+    ATSP0: 'OK',
+    ATH0: 'OK',
+    ATE0: 'OK',
+    ATL0: 'OK',
+    '0101': '41 01 81 03 00 00',
+    '03': '43 03 01 29 03 00',
+    '07': '47 01 30',
+    '0A': '4A 00',
+    '04': '44',
+  }),
+);
+
+export function getMockCommandResponse(command: string): string {
+  return MOCK_REPLIES.get(normalizeCommand(command)) ?? 'OK';
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Walks the scan steps with a fixed pause after each report; no command is sent. */
+export async function mockScanForFaultCodes(
+  onProgress?: (progress: ScanProgress) => void,
+  isCancelled?: () => boolean,
+): Promise<FaultCode[]> {
+  const total = SCAN_STEPS.length;
+  for (const [index, step] of SCAN_STEPS.entries()) {
+    if (isCancelled?.()) return [];
+    onProgress?.({ step: index + 1, total, label: step.label });
+    await pause(MOCK_SCAN_STEP_DELAY_MS);
+  }
+  if (isCancelled?.()) return [];
+  return [...MOCK_FAULT_CODES];
+}
