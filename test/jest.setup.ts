@@ -6,5 +6,6 @@ jest.mock('react-native-tcp-socket', () => ({
 }));
 
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+  // The mock file has only a default export; its members are the module's named exports.
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
