@@ -1,3 +1,5 @@
+import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
+import { fails } from '../../test/fixtures/transcripts';
 import { clearDtcsOnVehicle } from './clear';
 import {
   CLEAR_NO_REPLY_MESSAGE,
@@ -9,21 +11,7 @@ import {
 
 type Answer = string | Error;
 
-/** Answers each command from the script and records what was sent. */
-function scripted(answers: Record<string, Answer>) {
-  const sent: string[] = [];
-  const sendCommand = async (command: string) => {
-    sent.push(command);
-    const answer = answers[command];
-    if (answer === undefined || answer instanceof Error) {
-      throw answer ?? new Error(`unexpected command ${command}`);
-    }
-    return answer;
-  };
-  return { sent, sendCommand };
-}
-
-const timeout = new Error('OBD მოწყობილობამ პასუხი ვერ გაცა.');
+const timeout = fails();
 
 describe('clearDtcsOnVehicle', () => {
   it.each<[string, Answer, Answer, { milOn: boolean; dtcCount: number }]>([
@@ -54,9 +42,9 @@ describe('clearDtcsOnVehicle', () => {
       { milOn: false, dtcCount: 0 },
     ],
   ])('%s completes with the lamp status', async (_name, clearReply, milReply, expected) => {
-    const { sent, sendCommand } = scripted({ '04': clearReply, '0101': milReply });
+    const sendCommand = scriptedSendCommand({ '04': clearReply, '0101': milReply });
     await expect(clearDtcsOnVehicle(sendCommand)).resolves.toEqual(expected);
-    expect(sent).toEqual(['04', '0101']);
+    expect(sendCommand.sent).toEqual(['04', '0101']);
   });
 
   it.each<[string, Answer, Answer, string]>([
@@ -71,7 +59,7 @@ describe('clearDtcsOnVehicle', () => {
     ['prompt alone, no lamp status', '>', 'NO DATA>', CLEAR_NO_REPLY_MESSAGE],
     ['blank reply, lamp read fails', ' \r\r>', timeout, CLEAR_NO_REPLY_MESSAGE],
   ])('%s fails as refused', async (_name, clearReply, milReply, message) => {
-    const { sendCommand } = scripted({ '04': clearReply, '0101': milReply });
+    const sendCommand = scriptedSendCommand({ '04': clearReply, '0101': milReply });
     const failure = await clearDtcsOnVehicle(sendCommand).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClearRefusedError);
     expect(failure).toBeInstanceOf(ClearError);
@@ -80,14 +68,14 @@ describe('clearDtcsOnVehicle', () => {
   });
 
   it('sends nothing more when the clear command itself fails', async () => {
-    const { sent, sendCommand } = scripted({
-      '04': new Error('წინა ბრძანება ჯერ არ დასრულებულა.'),
+    const sendCommand = scriptedSendCommand({
+      '04': fails('წინა ბრძანება ჯერ არ დასრულებულა.'),
       '0101': '41 01 00 07 65 00>',
     });
     const failure = await clearDtcsOnVehicle(sendCommand).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClearRefusedError);
     expect((failure as Error).message).toBe(CLEAR_NO_REPLY_MESSAGE);
-    expect(sent).toEqual(['04']);
+    expect(sendCommand.sent).toEqual(['04']);
   });
 });
 

@@ -1,0 +1,242 @@
+import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
+import { MOCK_CLEAR_DELAY_MS, mockScanForFaultCodes } from '../link/demoAdapter';
+import { OBD_MOCK_ENABLED } from '../link/demoMode';
+import {
+  DEMO_FAULT_CODES,
+  OBD_CMD_READ_DTCS,
+  createFaultCode,
+  extractFaultCodes,
+} from '../protocol';
+import type { FaultCode } from '../protocol/types';
+import { clearDtcsOnVehicle } from './clear';
+import { ClearIncompleteError } from './clearErrors';
+import { scanForFaultCodes } from './scan';
+import type { HomeUiState, ObdSnapshot, ScanPhase, ScanProgress } from './types';
+
+export interface ObdController {
+  /** The same object until something in it changes. */
+  getSnapshot(): ObdSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** Stops publishing and closes the connection. */
+  dispose(): void;
+}
+
+export interface ObdControllerOptions {
+  connection: ObdConnection;
+  /** Run the demo scan and demo clearing; defaults to the build-time switch. */
+  demo?: boolean;
+}
+
+export const SCAN_STARTING_PROGRESS: ScanProgress = Object.freeze({
+  step: 0,
+  total: 7,
+  label: 'სკანირება იწყება...',
+});
+
+interface HeldState {
+  readonly faultCodes: readonly FaultCode[];
+  readonly scanProgress: ScanProgress | undefined;
+  readonly scanPhase: ScanPhase;
+  readonly hasScanned: boolean;
+}
+
+/** One scan run. Only the current, uncancelled run may publish its progress or result. */
+interface ScanRun {
+  cancelled: boolean;
+}
+
+const NO_FAULT_CODES: readonly FaultCode[] = Object.freeze([]);
+
+const INITIAL_STATE: HeldState = {
+  faultCodes: NO_FAULT_CODES,
+  scanProgress: undefined,
+  scanPhase: 'idle',
+  hasScanned: false,
+};
+
+function deriveHomeUiState(state: HeldState, connection: ConnectionSnapshot): HomeUiState {
+  if (state.scanPhase === 'scanning') return 'scanning';
+  if (connection.isConnecting) return 'connecting';
+  if (connection.error && !connection.isConnected) return 'error';
+  if (!connection.isConnected) return 'disconnected';
+  if (state.scanPhase === 'complete') {
+    return state.faultCodes.length > 0 ? 'faults_found' : 'no_faults';
+  }
+  return 'ready';
+}
+
+function deriveDisplayFaultCodes(state: HeldState): readonly FaultCode[] {
+  if (state.faultCodes.length > 0) return state.faultCodes;
+  if (state.hasScanned) return NO_FAULT_CODES;
+  return DEMO_FAULT_CODES;
+}
+
+function sameFields(a: ObdSnapshot, b: ObdSnapshot): boolean {
+  return (Object.keys(a) as (keyof ObdSnapshot)[]).every((key) => Object.is(a[key], b[key]));
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The diagnostics state holder without React: owns the connection, runs scans and
+ * clearings, and publishes one snapshot of everything the screens show.
+ */
+export function createObdController(options: ObdControllerOptions): ObdController {
+  const { connection } = options;
+  const demo = options.demo ?? OBD_MOCK_ENABLED;
+  const listeners = new Set<() => void>();
+  let state: HeldState = INITIAL_STATE;
+  let currentRun: ScanRun | undefined;
+  let lastRunSettled: Promise<void> = Promise.resolve();
+  let disposed = false;
+
+  const isLive = (run: ScanRun) => !disposed && !run.cancelled && run === currentRun;
+
+  const update = (changes: Partial<HeldState>) => {
+    state = { ...state, ...changes };
+    refresh();
+  };
+
+  const resetScan = () => {
+    // A run still under way is forgotten too, so it cannot bring back an outcome later.
+    if (currentRun) currentRun.cancelled = true;
+    currentRun = undefined;
+    update(INITIAL_STATE);
+  };
+
+  const cancelScan = () => {
+    if (currentRun) currentRun.cancelled = true;
+    currentRun = undefined;
+    update({ scanProgress: undefined, scanPhase: 'idle' });
+  };
+
+  const startScan = async (): Promise<void> => {
+    const link = connection.getSnapshot();
+    if (disposed || !link.isConnected || state.scanPhase === 'scanning') return;
+
+    const run: ScanRun = { cancelled: false };
+    currentRun = run;
+    update({ scanPhase: 'scanning', scanProgress: SCAN_STARTING_PROGRESS });
+
+    const onProgress = (progress: ScanProgress) => {
+      if (isLive(run)) update({ scanProgress: progress });
+    };
+    const isCancelled = () => !isLive(run);
+
+    // A cancelled run may still wait on its last command; the connection would refuse every
+    // command of this run until then and the scan would wrongly come out empty. So wait for it.
+    const earlierRun = lastRunSettled;
+    let settled = () => {};
+    lastRunSettled = new Promise<void>((resolve) => {
+      settled = resolve;
+    });
+
+    let result: readonly FaultCode[] | undefined;
+    try {
+      await earlierRun;
+      if (!isLive(run)) return;
+      result = demo
+        ? await mockScanForFaultCodes(onProgress, isCancelled)
+        : await scanForFaultCodes(link.sendCommand, onProgress, isCancelled);
+    } catch {
+      result = undefined;
+    } finally {
+      settled();
+    }
+    // A cancelled or superseded run was already taken off the screen; its result is dropped.
+    if (!isLive(run)) return;
+    currentRun = undefined;
+    update({
+      ...(result ? { faultCodes: result } : {}),
+      hasScanned: true,
+      scanPhase: 'complete',
+      scanProgress: undefined,
+    });
+  };
+
+  const clearFaultCodes = async (): Promise<void> => {
+    const link = connection.getSnapshot();
+    if (disposed || !link.isConnected) return;
+
+    if (demo) {
+      await wait(MOCK_CLEAR_DELAY_MS);
+      update({ faultCodes: NO_FAULT_CODES, scanPhase: 'complete', hasScanned: true });
+      return;
+    }
+
+    // A refusal passes to the caller as it is and leaves the state alone.
+    const status = await clearDtcsOnVehicle(link.sendCommand);
+    if (!status.milOn && status.dtcCount === 0) {
+      update({ faultCodes: NO_FAULT_CODES, scanPhase: 'complete', hasScanned: true });
+      return;
+    }
+
+    // The lamp is still on: show what the car stores now, if it says.
+    let stored: readonly FaultCode[] | undefined;
+    try {
+      const reply = await link.sendCommand(OBD_CMD_READ_DTCS);
+      stored = extractFaultCodes(OBD_CMD_READ_DTCS, reply).map((code) =>
+        createFaultCode(code, 'stored'),
+      );
+    } catch {
+      stored = undefined;
+    }
+    update({ ...(stored ? { faultCodes: stored } : {}), scanPhase: 'complete', hasScanned: true });
+    throw new ClearIncompleteError();
+  };
+
+  const buildSnapshot = (): ObdSnapshot => {
+    const link = connection.getSnapshot();
+    return {
+      faultCodes: state.faultCodes,
+      displayFaultCodes: deriveDisplayFaultCodes(state),
+      scanProgress: state.scanProgress,
+      scanPhase: state.scanPhase,
+      homeUiState: deriveHomeUiState(state, link),
+      connectionError: link.error,
+      isConnected: link.isConnected,
+      isConnecting: link.isConnecting,
+      hasScanned: state.hasScanned,
+      connect: link.connect,
+      disconnect: link.disconnect,
+      startScan,
+      clearFaultCodes,
+      resetScan,
+      cancelScan,
+      sendCommand: link.sendCommand,
+    };
+  };
+
+  let snapshot = buildSnapshot();
+
+  function refresh() {
+    if (disposed) return;
+    const next = buildSnapshot();
+    if (sameFields(next, snapshot)) return;
+    snapshot = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  const unsubscribeConnection = connection.subscribe(refresh);
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      if (currentRun) currentRun.cancelled = true;
+      currentRun = undefined;
+      listeners.clear();
+      unsubscribeConnection();
+      connection.dispose();
+    },
+  };
+}
