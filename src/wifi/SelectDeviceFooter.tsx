@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SelectDeviceFooterProps {
+  readonly busy: boolean;
+  readonly onConnect: () => void;
+}
+
+export function SelectDeviceFooter({ busy, onConnect }: SelectDeviceFooterProps) {
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        onPress={onConnect}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        style={[styles.button, busy && styles.busy]}
+      >
+        <Text style={styles.buttonText}>დაკავშირება</Text>
+      </Pressable>
+      <Text style={styles.hint}>
+        შეაერთეთ OBD მოწყობილობა, დაქოქეთ მანქანა და დააჭირეთ დაკავშირებას.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: '#1A6BEE',
+    borderWidth: 1,
+    borderColor: '#0000001A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#F5F5F5', textAlign: 'center' },
+  hint: { fontSize: 14, fontWeight: '400', color: '#737373CC', textAlign: 'center' },
+});

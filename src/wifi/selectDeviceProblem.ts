@@ -1,0 +1,26 @@
+import { LocationServicesDisabledError, WifiPermissionDeniedError } from './errors';
+
+/** Which settings screen a problem card opens. */
+export type ProblemSettings = 'app' | 'location';
+
+export interface SelectDeviceProblem {
+  readonly message: string;
+  readonly hint: string;
+  readonly settings: ProblemSettings;
+}
+
+export const PERMISSION_PROBLEM_HINT = 'დააჭირეთ და აირჩიეთ Permissions → Location → Precise';
+export const LOCATION_PROBLEM_HINT = 'დააჭირეთ Location-ის ჩასართავად';
+export const OTHER_PROBLEM_HINT = 'დააჭირეთ პარამეტრების გასახსნელად';
+
+/** The card for a failed current-network query. */
+export function problemForWifiError(error: unknown): SelectDeviceProblem {
+  if (error instanceof WifiPermissionDeniedError) {
+    return { message: error.message, hint: PERMISSION_PROBLEM_HINT, settings: 'app' };
+  }
+  if (error instanceof LocationServicesDisabledError) {
+    return { message: error.message, hint: LOCATION_PROBLEM_HINT, settings: 'location' };
+  }
+  const message = error instanceof Error && error.message !== '' ? error.message : String(error);
+  return { message, hint: OTHER_PROBLEM_HINT, settings: 'app' };
+}
