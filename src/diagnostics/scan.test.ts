@@ -1,0 +1,173 @@
+import {
+  CAN_ECHO_ON,
+  CAN_HEADERS_ON,
+  CAN_MULTI_FRAME,
+  CAN_NO_CODES,
+  CAN_TWO_CODES,
+  CAN_TWO_UNITS,
+  LEGACY_FOUR_CODES,
+  NO_DATA_CAR,
+  PENDING_ONLY_NO_STATUS,
+  SCAN_SETUP,
+  UNABLE_TO_CONNECT_CAR,
+  fails,
+  type Transcript,
+} from '../../test/fixtures/transcripts';
+import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
+import type { FaultCode } from '../protocol';
+import { SCAN_STEPS, scanForFaultCodes } from './scan';
+import type { ScanProgress } from './types';
+
+const brief = (codes: readonly FaultCode[]) => codes.map(({ code, kind }) => `${code}:${kind}`);
+
+function car(replies: Transcript): Transcript {
+  return { ...SCAN_SETUP, '07': '47 00 \r\r>', '0A': '4A 00 \r\r>', ...replies };
+}
+
+describe('scanForFaultCodes', () => {
+  it('runs the eight steps in order and returns catalogue records', async () => {
+    const send = scriptedSendCommand(CAN_TWO_CODES);
+    const progress: ScanProgress[] = [];
+
+    const result = await scanForFaultCodes(send, (p) => progress.push(p));
+
+    expect(send.sent).toEqual(['ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101', '03', '07', '0A']);
+    expect(progress).toEqual(
+      SCAN_STEPS.map((step, index) => ({ step: index + 1, total: 8, label: step.label })),
+    );
+    expect(result).toEqual([
+      {
+        code: 'P0300',
+        kind: 'stored',
+        title: 'ძრავის ციმციმების შეცდომები',
+        description: 'ძრავის ცილინდრების ციმციმების შეცდომები',
+        isDemo: false,
+      },
+      {
+        code: 'P0420',
+        kind: 'stored',
+        title: 'კატალიზატორის ეფექტურობა დაბალია',
+        description: 'კატალიზატორის სისტემის ეფექტურობა ნორმაზე დაბალია',
+        isDemo: false,
+      },
+    ]);
+  });
+
+  it('reports each step before its command goes out', async () => {
+    const events: string[] = [];
+    const send = scriptedSendCommand(CAN_NO_CODES);
+    await scanForFaultCodes(
+      (command) => {
+        events.push(`send ${command}`);
+        return send(command);
+      },
+      ({ step }) => events.push(`step ${step}`),
+    );
+    expect(events.slice(0, 4)).toEqual(['step 1', 'send ATSP0', 'step 2', 'send ATH0']);
+    expect(events).toHaveLength(16);
+  });
+
+  it.each<[string, Transcript, string[]]>([
+    [
+      'lamp on with 2 codes keeps the first two of three',
+      car({ '0101': '41 01 82 07 65 04 \r\r>', '03': '43 03 03 00 04 20 01 71 \r\r>' }),
+      ['P0300:stored', 'P0420:stored'],
+    ],
+    [
+      'lamp off with 0 codes ignores the code reads',
+      car({ '0101': '41 01 00 07 65 00 \r\r>', '03': '43 01 03 00 \r\r>', '07': '47 01 04 20' }),
+      [],
+    ],
+    [
+      'lamp on with 1 code, no stored code, pending codes: nothing',
+      car({ '0101': '41 01 81 07 65 04 \r\r>', '03': '43 00 \r\r>', '07': '47 01 04 20 \r\r>' }),
+      [],
+    ],
+    [
+      'lamp on with 0 codes and stored codes: nothing',
+      car({ '0101': '41 01 80 07 65 04 \r\r>', '03': '43 01 03 00 \r\r>' }),
+      [],
+    ],
+    [
+      'lamp off but a code counted keeps that many stored codes',
+      car({ '0101': '41 01 01 07 65 04 \r\r>', '03': '43 02 03 00 04 20 \r\r>' }),
+      ['P0300:stored'],
+    ],
+    [
+      'status unknown, no stored code: pending then permanent, once each, as pending',
+      PENDING_ONLY_NO_STATUS,
+      ['P0420:pending', 'P0300:pending'],
+    ],
+    [
+      'status unknown and stored codes: all stored, whatever pending and permanent say',
+      car({ '0101': fails(), '03': '43 01 03 00 \r\r>', '07': '47 01 04 20', '0A': '4A 01 01 71' }),
+      ['P0300:stored'],
+    ],
+    [
+      'a status reply without 41 01 counts as unknown',
+      car({ '0101': 'NO DATA\r\r>', '03': '43 02 03 00 04 20 \r\r>' }),
+      ['P0300:stored', 'P0420:stored'],
+    ],
+    [
+      'a failing code read keeps its list empty',
+      car({ '0101': fails(), '03': fails(), '07': fails(), '0A': '4A 01 04 20 \r\r>' }),
+      ['P0420:pending'],
+    ],
+  ])('%s', async (_name, transcript, expected) => {
+    expect(brief(await scanForFaultCodes(scriptedSendCommand(transcript)))).toEqual(expected);
+  });
+
+  it.each<[string, Transcript, string[]]>([
+    ['CAN multi-frame reply', CAN_MULTI_FRAME, ['P0133', 'P0134', 'P0135', 'P0136']],
+    ['engine and gearbox', CAN_TWO_UNITS, ['P0300', 'P0700']],
+    ['echo left on', CAN_ECHO_ON, ['P0300', 'P0420']],
+    ['headers on', CAN_HEADERS_ON, ['P0133', 'P0134', 'P0135', 'P0136']],
+    [
+      'legacy 7-byte frames after BUS INIT',
+      LEGACY_FOUR_CODES,
+      ['P0133', 'P0420', 'P0300', 'P0171'],
+    ],
+    ['a car without faults', CAN_NO_CODES, []],
+    ['a car that answers NO DATA', NO_DATA_CAR, []],
+    ['ignition off', UNABLE_TO_CONNECT_CAR, []],
+  ])('reads the stored codes of %s', async (_name, transcript, codes) => {
+    const result = await scanForFaultCodes(scriptedSendCommand(transcript));
+    expect(result.map((record) => record.code)).toEqual(codes);
+    expect(result.every((record) => record.kind === 'stored' && !record.isDemo)).toBe(true);
+  });
+
+  it('stops before step 6 when cancelled, with the result of what it gathered', async () => {
+    const send = scriptedSendCommand(CAN_TWO_CODES);
+    const steps: number[] = [];
+
+    const result = await scanForFaultCodes(
+      send,
+      ({ step }) => steps.push(step),
+      () => send.sent.length >= 5,
+    );
+
+    expect(send.sent).toEqual(['ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101']);
+    expect(steps).toEqual([1, 2, 3, 4, 5]);
+    expect(result).toEqual([]);
+  });
+
+  it('sends nothing when cancelled from the start', async () => {
+    const send = scriptedSendCommand(CAN_TWO_CODES);
+    const onProgress = jest.fn();
+    await expect(scanForFaultCodes(send, onProgress, () => true)).resolves.toEqual([]);
+    expect(send.sent).toEqual([]);
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
+  it('completes with nothing when every command fails, even synchronously', async () => {
+    const rejecting = scriptedSendCommand({});
+    await expect(scanForFaultCodes(rejecting)).resolves.toEqual([]);
+    expect(rejecting.sent).toHaveLength(8);
+
+    const throwing = jest.fn((): Promise<string> => {
+      throw new Error('link closed');
+    });
+    await expect(scanForFaultCodes(throwing)).resolves.toEqual([]);
+    expect(throwing).toHaveBeenCalledTimes(8);
+  });
+});
