@@ -182,8 +182,11 @@ describe('SelectDeviceScreen', () => {
     await renderScreen({ precise: false });
 
     const button = screen.getByText('დაკავშირება');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    // Both taps land in one turn, before the busy state can re-render the button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await flush();
     expect(mockConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByText('home screen')).toBeTruthy();

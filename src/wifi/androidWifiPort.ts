@@ -35,7 +35,10 @@ export function withFailureCode(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;
   const { code, message } = error as { code?: unknown; message?: unknown };
   const text = typeof message === 'string' ? message : '';
-  if (typeof code !== 'string' || code === '' || text.includes(code)) return error;
+  // EUNSPECIFIED is React Native's stand-in when the library gave no code.
+  if (typeof code !== 'string' || code === '' || code === 'EUNSPECIFIED' || text.includes(code)) {
+    return error;
+  }
   return new Error(text === '' ? code : `${code}: ${text}`);
 }
 

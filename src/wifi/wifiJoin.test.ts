@@ -69,6 +69,22 @@ describe('connectToWifiNetwork', () => {
     expect(port.connectToProtectedSsid).toHaveBeenCalledWith('OBDII', '', false, false);
   });
 
+  it('reads the network again as soon as the join request ends', async () => {
+    const { port, state, outcome, join } = setup();
+    port.connectToProtectedSsid.mockImplementation(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            state.ssid = 'OBDII';
+            resolve();
+          }, 100),
+        ),
+    );
+    void join();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(outcome).toEqual({ settled: true, error: undefined });
+  });
+
   it('falls back at once to the second request form with its 10 s time-out', async () => {
     const { port, join } = setup();
     port.connectToProtectedSsid.mockRejectedValue(new Error('unableToConnect: Failed'));
