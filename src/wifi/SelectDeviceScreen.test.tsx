@@ -12,13 +12,6 @@ import { problemForWifiError } from './selectDeviceProblem';
 import { WifiServiceProvider } from './WifiServiceContext';
 import { createWifiService } from './wifiService';
 
-// The shared setup hands jest the mock module itself, whose exports sit under `default`;
-// the navigators need the named contexts.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const mockConnect = jest.fn<Promise<string>, []>();
 jest.mock('../diagnostics/ObdProvider', () => ({
   useObd: (): Partial<ObdSnapshot> => ({
