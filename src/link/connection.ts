@@ -57,7 +57,6 @@ const DEMO_LINK = Symbol('demo link');
 
 /** The text recorded for a failure: its message, or its text form when it has none. */
 function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     return String((failure as { message: unknown }).message);
   }

@@ -42,28 +42,33 @@ function waitOnLink(
   return new Promise<string>((resolve, reject) => {
     let buffer = '';
     let done = false;
-    const settle = (outcome: string | Error) => {
+    // Errors are told apart by the path they come on, not by instanceof: socket errors may be
+    // made in another realm (Node core under jest).
+    const settle = (outcome: { value: string } | { error: unknown }) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
       dropData();
       dropError();
-      if (outcome instanceof Error) reject(outcome);
-      else resolve(outcome);
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value);
     };
-    const timer = setTimeout(() => settle(onTimeout(buffer)), limitMs);
+    const timer = setTimeout(() => {
+      const outcome = onTimeout(buffer);
+      settle(typeof outcome === 'string' ? { value: outcome } : { error: outcome });
+    }, limitMs);
     const dropData = link.onData((chunk) => {
       if (done) return;
       buffer += chunk;
-      const result = finish(buffer);
-      if (result !== undefined) settle(result);
+      const value = finish(buffer);
+      if (value !== undefined) settle({ value });
     });
-    const dropError = link.onError((error) => settle(error));
+    const dropError = link.onError((error) => settle({ error }));
     if (start) {
       try {
         start();
       } catch (error) {
-        settle(error instanceof Error ? error : new Error(String(error)));
+        settle({ error });
       }
     }
   });

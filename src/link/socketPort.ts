@@ -25,7 +25,10 @@ export function connectTimeoutError(host: string, port: number): Error {
 
 /** Turns whatever a socket library reports as a failure into an Error, keeping its text. */
 export function toError(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
+  // Anything error-shaped passes unchanged (instanceof fails for errors of another realm).
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    return failure as Error;
+  }
   return new Error(failure === undefined || failure === null ? '' : String(failure));
 }
 

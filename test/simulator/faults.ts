@@ -13,6 +13,8 @@ export interface FaultKnobs {
   chunkDelayMs?: number;
   /** Wait this long before the reply starts: a slow adapter, or a reply that arrives after the client gave up. */
   delayMs?: number;
+  /** Send this text in place of the chip's reply (the chip still acts on the command). */
+  replyText?: string;
   /** Say nothing at all (the chip still acts on the command). */
   noReply?: boolean;
   /** Leave out the final prompt '>'. */
@@ -68,7 +70,10 @@ export function planReply(
   if (knobs.resetConnection) return { writes: [], end: 'reset' };
   if (knobs.noReply) return { writes: [], end: 'keep' };
 
-  const pieces = output.map((piece) => ({ ...piece }));
+  const pieces =
+    knobs.replyText !== undefined
+      ? [{ delayMs: 0, text: knobs.replyText }]
+      : output.map((piece) => ({ ...piece }));
   if (knobs.noPrompt && pieces.length > 0) {
     const last = pieces[pieces.length - 1];
     last.text = last.text.replace(/>$/, '');

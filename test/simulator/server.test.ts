@@ -105,6 +105,9 @@ describe('simulator server', () => {
     const started = Date.now();
     expect(await client.ask('ATI')).toBe('EL\xff\x00#M327 v1.5\r\r>');
     expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+
+    sim.setFaults({ commands: { ATI: { replyText: 'elm327 v1.5\r>' } } });
+    expect(await client.ask('ATI')).toBe('elm327 v1.5\r>');
     client.socket.destroy();
   });
 

@@ -1,0 +1,162 @@
+/** @jest-environment node */
+import { EventEmitter } from 'node:events';
+import net from 'node:net';
+
+import { startSimulator, type Simulator } from '../../test/simulator';
+import { createNodeSocketPort } from './nodeSocket';
+import {
+  OBD_NO_RESPONSE_MESSAGE,
+  connectObdSocket,
+  disconnectObdSocket,
+  readObdResponse,
+  sendObdCommand,
+  verifyObdConnection,
+} from './obdSocket';
+import type { SocketLink } from './socketPort';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let sim: Simulator;
+let link: SocketLink | undefined;
+
+async function open() {
+  link = await connectObdSocket(createNodeSocketPort(), sim.host, sim.port);
+  return link;
+}
+
+async function ask(target: SocketLink, command: string, limitMs = 1000) {
+  sendObdCommand(target, command);
+  return readObdResponse(target, limitMs);
+}
+
+beforeEach(async () => {
+  sim = await startSimulator({ profile: 'can-single', bannerDelayMs: 10 });
+});
+afterEach(async () => {
+  disconnectObdSocket(link);
+  link = undefined;
+  await sim.close();
+});
+
+describe('link over the simulator', () => {
+  it('wakes the adapter and reads replies to the prompt', async () => {
+    const target = await open();
+    expect(await verifyObdConnection(target)).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
+    expect(await ask(target, 'ATE0')).toBe('ATE0\rOK\r\r>');
+    expect(await ask(target, '0101')).toBe('SEARCHING...\r41 01 82 07 65 04 \r\r>');
+    expect(sim.received).toEqual(['ATZ', 'ATE0', '0101']);
+  });
+
+  it.each([
+    ['the banner in lower case', 'atz\r\r\relm327 v1.5\r\r>', 'atz\r\r\relm327 v1.5\r\r>'],
+    ['a lone prompt', '>', '>'],
+  ])('completes the handshake on %s', async (_name, replyText, expected) => {
+    sim.setFaults({ commands: { ATZ: { replyText } } });
+    expect(await verifyObdConnection(await open(), 300)).toBe(expected);
+  });
+
+  it('fails the handshake when only the echo comes', async () => {
+    sim.setFaults({ commands: { ATZ: { replyText: 'ATZ\r' } } });
+    await expect(verifyObdConnection(await open(), 150)).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+  });
+
+  it('ends the handshake at the banner and discards the rest of the reset reply', async () => {
+    // The banner piece is cut just after "ELM327"; its tail comes while nobody reads.
+    sim.setFaults({ commands: { ATZ: { splitAt: [4 + 2 + 6], chunkDelayMs: 20 } } });
+    const target = await open();
+    expect(await verifyObdConnection(target)).toBe('ATZ\r\r\rELM327');
+    await pause(60);
+    expect(await ask(target, 'ATI')).toBe('ATI\rELM327 v1.5\r\r>');
+  });
+
+  it('reads the same reply at every split point and at random splits', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    const reply = 'ATI\rELM327 v1.5\r\r>';
+    for (let cut = 1; cut < reply.length; cut += 1) {
+      sim.setFaults({ splitAt: [cut], chunkDelayMs: 2 });
+      expect(await ask(target, 'ATI')).toBe(reply);
+    }
+    sim.setFaults({ randomSplit: { seed: 42, maxChunk: 3 }, chunkDelayMs: 1 });
+    for (let round = 0; round < 5; round += 1) {
+      expect(await ask(target, '03')).toMatch(/^03\r(SEARCHING\.\.\.\r)?43 02 03 00 04 20 \r\r>$/);
+    }
+  });
+
+  it('at the limit takes partial text as the reply and fails on silence', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    sim.setFaults({ commands: { '0101': { noPrompt: true }, ATI: { noReply: true } } });
+    expect(await ask(target, '0101', 150)).toBe('0101\rSEARCHING...\r41 01 82 07 65 04');
+    await expect(ask(target, 'ATI', 150)).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+  });
+
+  it('never hands a late reply to the next read', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    sim.setFaults({ commands: { '03': { delayMs: 200, times: 1 } } });
+    await expect(ask(target, '03', 80)).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    await pause(250); // the late reply arrives while no read waits
+    expect(await ask(target, 'ATRV')).toBe('ATRV\r12.6V\r\r>');
+  });
+
+  it('fails a read with the socket error when the adapter resets the connection', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    sim.setFaults({ commands: { '03': { resetConnection: true } } });
+    await expect(ask(target, '03')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    // Writing to the dead link reports a failure too, and nothing throws.
+    await expect(ask(target, '07', 200)).rejects.toThrow();
+  });
+
+  it('takes what came before the adapter closed mid-reply, at the limit', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    sim.setFaults({ commands: { ATI: { closeMidReply: 9 } } });
+    const started = Date.now();
+    expect(await ask(target, 'ATI', 200)).toBe('ATI\rELM32');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
+  it('passes garbage bytes through as text without breaking the read', async () => {
+    const target = await open();
+    await verifyObdConnection(target);
+    sim.setFaults({ garbage: { text: '\x00\xff\x1b[\xa0>x', at: 0 } });
+    expect(await ask(target, 'ATI')).toBe('\x00\xff\x1b[\xa0>xATI\rELM327 v1.5\r\r>');
+  });
+
+  it('fails to open with the platform error when nobody listens', async () => {
+    const closedPort = sim.port;
+    await sim.close();
+    sim = await startSimulator();
+    await expect(connectObdSocket(createNodeSocketPort(), '127.0.0.1', closedPort)).rejects.toThrow(
+      `connect ECONNREFUSED 127.0.0.1:${closedPort}`,
+    );
+  });
+});
+
+describe('Node socket binding', () => {
+  it('gives up connecting after its own limit', async () => {
+    jest.useFakeTimers();
+    const pending = Object.assign(new EventEmitter(), {
+      setNoDelay: jest.fn(),
+      destroy: jest.fn(),
+    });
+    const spy = jest
+      .spyOn(net, 'createConnection')
+      .mockReturnValue(pending as unknown as net.Socket);
+    try {
+      const opening = createNodeSocketPort().open('127.0.0.1', 9, 10000);
+      const outcome = expect(opening).rejects.toMatchObject({
+        message: 'connect ETIMEDOUT 127.0.0.1:9',
+        code: 'ETIMEDOUT',
+      });
+      await jest.advanceTimersByTimeAsync(10000);
+      await outcome;
+      expect(pending.destroy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,188 @@
+import { createFakeLink, createFakeSocketPort } from '../../test/simulator/fakeSocket';
+import {
+  OBD_NO_RESPONSE_MESSAGE,
+  connectObdSocket,
+  disconnectObdSocket,
+  readObdResponse,
+  sendObdCommand,
+  verifyObdConnection,
+} from './obdSocket';
+
+/** Settles a promise into a value we can inspect without awaiting timers. */
+function track<T>(promise: Promise<T>) {
+  const state: { value?: T; error?: Error; settled: boolean } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { value, settled: true }),
+    (error: Error) => Object.assign(state, { error, settled: true }),
+  );
+  return state;
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('link operations', () => {
+  it('opens with the default address, port and connect limit', async () => {
+    const port = createFakeSocketPort();
+    await connectObdSocket(port);
+    await connectObdSocket(port, '127.0.0.1', 4000);
+    expect(port.opens).toEqual([
+      { host: '192.168.0.10', port: 35000, connectTimeoutMs: 10000 },
+      { host: '127.0.0.1', port: 4000, connectTimeoutMs: 10000 },
+    ]);
+    port.nextOpen = { reject: new Error('connect ECONNREFUSED 192.168.0.10:35000') };
+    await expect(connectObdSocket(port)).rejects.toThrow('connect ECONNREFUSED 192.168.0.10:35000');
+  });
+
+  it('writes a command with one carriage return, unchanged otherwise', () => {
+    const link = createFakeLink();
+    sendObdCommand(link, '0101');
+    sendObdCommand(link, 'ATZ\r');
+    sendObdCommand(link, 'at sp 0');
+    expect(link.written).toEqual(['0101\r', 'ATZ\r', 'at sp 0\r']);
+  });
+
+  it('closes a link at once and accepts an absent one', () => {
+    const link = createFakeLink();
+    disconnectObdSocket(link);
+    expect(link.destroyed).toBe(true);
+    expect(() => disconnectObdSocket(undefined)).not.toThrow();
+    expect(() => disconnectObdSocket(null)).not.toThrow();
+  });
+});
+
+describe('reply read', () => {
+  it.each<[string, string[], string]>([
+    ['prompt in a later chunk', ['41 01 81 03 00 00', '>'], '41 01 81 03 00 00>'],
+    ['whitespace after the prompt', ['OK\r\r>\r\n'], 'OK\r\r>'],
+    [
+      'echo and searching notice kept',
+      ['0101\rSEAR', 'CHING...\r41 01 00 \r\r', '>'],
+      '0101\rSEARCHING...\r41 01 00 \r\r>',
+    ],
+    ['prompt split from its blank line', ['43 00 \r', '\r', '>'], '43 00 \r\r>'],
+  ])('completes on the prompt: %s', async (_name, chunks, expected) => {
+    const link = createFakeLink();
+    const read = track(readObdResponse(link));
+    for (const chunk of chunks.slice(0, -1)) link.receive(chunk);
+    await flush();
+    expect(read.settled).toBe(false);
+    link.receive(chunks[chunks.length - 1]);
+    await flush();
+    expect(read.value).toBe(expected);
+    expect(link.listenerCount()).toBe(0);
+  });
+
+  it('reads the same text whatever the split points', async () => {
+    const reply = '03\r008\r0: 43 03 03 00 01 71 \r1: 04 20 \r\r>';
+    for (let cut = 1; cut < reply.length; cut += 1) {
+      const link = createFakeLink();
+      const read = track(readObdResponse(link));
+      link.receive(reply.slice(0, cut));
+      link.receive(reply.slice(cut));
+      await flush();
+      expect(read.value).toBe(reply.trim());
+    }
+  });
+
+  it('does not end on a prompt followed by other text', async () => {
+    const link = createFakeLink();
+    const read = track(readObdResponse(link, 500));
+    link.receive('41 01 > 00');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(read.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(read.value).toBe('41 01 > 00');
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['partial text counts as the reply', ['41 01 81 03 00 00'], '41 01 81 03 00 00'],
+    ['nothing fails', [], undefined],
+    ['only carriage returns fail', ['\r\r', '\r'], undefined],
+  ])('at the 10000 ms limit: %s', async (_name, chunks, expected) => {
+    const link = createFakeLink();
+    const read = track(readObdResponse(link));
+    // Arriving data does not move the deadline.
+    for (const chunk of chunks) {
+      await jest.advanceTimersByTimeAsync(3000);
+      link.receive(chunk);
+    }
+    await jest.advanceTimersByTimeAsync(10000 - chunks.length * 3000 - 1);
+    expect(read.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    if (expected === undefined) expect(read.error?.message).toBe(OBD_NO_RESPONSE_MESSAGE);
+    else expect(read.value).toBe(expected);
+    expect(link.listenerCount()).toBe(0);
+  });
+
+  it('fails with the socket error unchanged and ignores what comes after', async () => {
+    const link = createFakeLink();
+    const read = track(readObdResponse(link));
+    link.receive('41 0');
+    const failure = new Error('read ECONNRESET');
+    link.fail(failure);
+    link.receive('1 00 \r\r>');
+    await flush();
+    expect(read.error).toBe(failure);
+    expect(link.listenerCount()).toBe(0);
+  });
+
+  it('discards text that arrives while no read waits', async () => {
+    const link = createFakeLink();
+    const first = track(readObdResponse(link, 100));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(first.error?.message).toBe(OBD_NO_RESPONSE_MESSAGE);
+    link.receive('41 01 00 07 65 00 \r\r>'); // the late answer
+    const second = track(readObdResponse(link, 100));
+    link.receive('43 00 \r\r>');
+    await flush();
+    expect(second.value).toBe('43 00 \r\r>');
+  });
+});
+
+describe('handshake', () => {
+  it.each<[string, string[], string]>([
+    ['the banner in lower case', ['atz\r\r\relm327 v1.5\r\r>'], 'atz\r\r\relm327 v1.5\r\r>'],
+    ['a lone prompt', ['>'], '>'],
+    ['OK anywhere', ['\r\r  ok  '], 'ok'],
+    ['the banner before its prompt came', ['ATZ\r', '\r\rELM327'], 'ATZ\r\r\rELM327'],
+  ])('completes on %s', async (_name, chunks, expected) => {
+    const link = createFakeLink();
+    const handshake = track(verifyObdConnection(link));
+    expect(link.written).toEqual(['ATZ\r']);
+    for (const chunk of chunks) link.receive(chunk);
+    await flush();
+    expect(handshake.value).toBe(expected);
+    expect(link.listenerCount()).toBe(0);
+  });
+
+  it('fails after 8000 ms when only the echo came', async () => {
+    const link = createFakeLink();
+    const handshake = track(verifyObdConnection(link));
+    link.receive('ATZ\r');
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(handshake.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(handshake.error?.message).toBe(OBD_NO_RESPONSE_MESSAGE);
+    expect(link.listenerCount()).toBe(0);
+    expect(link.destroyed).toBe(false);
+  });
+
+  it('fails with the socket error unchanged, and a throwing write becomes a failure', async () => {
+    const link = createFakeLink();
+    const handshake = track(verifyObdConnection(link));
+    const failure = new Error('Socket is closed.');
+    link.fail(failure);
+    await flush();
+    expect(handshake.error).toBe(failure);
+
+    const broken = createFakeLink();
+    broken.write = () => {
+      throw failure;
+    };
+    await expect(verifyObdConnection(broken)).rejects.toBe(failure);
+    expect(broken.listenerCount()).toBe(0);
+  });
+});
