@@ -1,0 +1,100 @@
+import {
+  decodeObdResponse,
+  formatDecodedResponse,
+  formatRawObdResponse,
+  normalizeCommand,
+} from '../../src/protocol';
+import type { FaultCode, FaultKind, MilStatus } from '../../src/protocol/types';
+
+export interface TextSink {
+  write(text: string): unknown;
+}
+
+export interface FaultCodeJson {
+  readonly code: string;
+  readonly kind: FaultKind;
+  readonly title: string;
+  readonly description: string;
+}
+
+export function toFaultCodeJson(faultCode: FaultCode): FaultCodeJson {
+  const { code, kind, title, description } = faultCode;
+  return { code, kind, title, description };
+}
+
+const KIND_WORDS: Record<FaultKind, string> = {
+  stored: 'შენახული',
+  pending: 'მოლოდინში მყოფი',
+  permanent: 'მუდმივი',
+};
+
+export const NO_FAULT_CODES_TEXT = 'შეცდომის კოდები არ მოიძებნა';
+export const CLEARED_TEXT = 'შეცდომები წაიშალა';
+export const CONNECT_FAILED_TEXT = 'ადაპტერთან დაკავშირება ვერ მოხერხდა';
+
+export function formatFaultCodes(faultCodes: readonly FaultCode[]): string {
+  if (faultCodes.length === 0) return `${NO_FAULT_CODES_TEXT}\n`;
+  return faultCodes
+    .map((f) => `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n`)
+    .join('');
+}
+
+export function formatMilStatus(status: MilStatus): string {
+  const lamp = status.milOn ? 'ჩართულია' : 'გამორთულია';
+  return (
+    `ECU: Check engine (MIL) ${lamp}\n` +
+    `ECU-ს მიხედვით შენახული კოდების რაოდენობა: ${status.dtcCount}\n`
+  );
+}
+
+/**
+ * The reply without the adapter's echo of the command: after a reset the chip repeats every
+ * command on the first line of its reply, which only gets in the way of reading it.
+ */
+export function withoutEcho(command: string, reply: string): string {
+  const lines = reply.split(/\r\n|\r|\n/);
+  const squash = (text: string) => text.replace(/\s/g, '').toUpperCase();
+  if (lines.length > 1 && squash(lines[0]) === squash(command)) {
+    return lines.slice(1).join('\r');
+  }
+  return reply;
+}
+
+/** The cleaned reply, then its readable decoding (indented) when it adds something. */
+export function formatReply(command: string, reply: string): string {
+  const out: string[] = [];
+  // The hex cleaner would turn an AT reply such as 12.6V into the byte 12; show those as text.
+  const cleaned = normalizeCommand(command).startsWith('AT')
+    ? reply
+        .replace(/>/g, '')
+        .split(/[\r\n]+/)
+        .map((line) => line.trim())
+        .filter(Boolean)
+        .join('\n')
+    : formatRawObdResponse(reply);
+  if (cleaned !== '') out.push(cleaned);
+  const decoded = decodeObdResponse(command, reply);
+  if (decoded) {
+    const text = formatDecodedResponse(decoded);
+    // Most decodings repeat their summary as the first line; show it only when it adds something.
+    const lines = decoded.summary !== decoded.lines[0] ? [decoded.summary, text] : [text];
+    const decodedText = lines.join('\n');
+    if (decodedText !== cleaned) {
+      out.push(decodedText.replace(/^/gm, '  '));
+    }
+  }
+  return out.length > 0 ? `${out.join('\n')}\n` : '';
+}
+
+export function errorMessage(error: unknown): string {
+  // Not instanceof: errors of Node's own modules may come from another realm (jest's vm).
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return String(error);
+}
+
+export function writeJson(sink: TextSink, value: unknown): void {
+  sink.write(`${JSON.stringify(value)}\n`);
+}

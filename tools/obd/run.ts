@@ -1,0 +1,237 @@
+import { createInterface } from 'node:readline';
+
+import { createObdConnection } from '../../src/link/connection';
+import { mockScanForFaultCodes } from '../../src/link/demoAdapter';
+import { createNodeSocketPort } from '../../src/link/nodeSocket';
+import type { SendCommand } from '../../src/link/types';
+import { ClearIncompleteError, ClearRefusedError } from '../../src/diagnostics/clearErrors';
+import { createObdController } from '../../src/diagnostics/controller';
+import type { ObdController } from '../../src/diagnostics/controller';
+import { scanForFaultCodes } from '../../src/diagnostics/scan';
+import { decodeObdResponse } from '../../src/protocol';
+import { startSimulator } from '../../test/simulator';
+import type { ScanProgress } from '../../src/diagnostics/types';
+import { USAGE, checkAdapterCommand, parseObdArgs } from './args';
+import type { ObdAction, ObdOptions } from './args';
+import {
+  CLEARED_TEXT,
+  CONNECT_FAILED_TEXT,
+  errorMessage,
+  formatFaultCodes,
+  formatMilStatus,
+  formatReply,
+  toFaultCodeJson,
+  withoutEcho,
+  writeJson,
+} from './output';
+import type { TextSink } from './output';
+
+export interface ObdIo {
+  readonly stdout: TextSink;
+  readonly stderr: TextSink;
+  readonly stdin?: NodeJS.ReadableStream & { isTTY?: boolean };
+}
+
+export const EXIT_OK = 0;
+export const EXIT_FAILURE = 1;
+export const EXIT_USAGE = 2;
+
+interface Session {
+  readonly controller: ObdController;
+  readonly options: ObdOptions;
+  readonly io: ObdIo;
+}
+
+/** The adapter console: parses the arguments, runs one command and gives the exit status. */
+export async function runObd(argv: readonly string[], io: ObdIo): Promise<number> {
+  const parsed = parseObdArgs(argv);
+  if (!parsed.ok) {
+    io.stderr.write(`obd: ${parsed.error}\n\n${USAGE}\n`);
+    if (parsed.json) writeJson(io.stdout, { error: parsed.error });
+    return EXIT_USAGE;
+  }
+  if (parsed.action.kind === 'help') {
+    io.stdout.write(`${USAGE}\n`);
+    return EXIT_OK;
+  }
+  const { action, options } = parsed;
+
+  const simulator = options.sim ? await startSimulator({ profile: 'faulty-car' }) : undefined;
+  const host = simulator ? simulator.host : options.host;
+  const port = simulator ? simulator.port : options.port;
+
+  const connection = createObdConnection({
+    socket: createNodeSocketPort(),
+    demo: options.demo,
+    host,
+    port,
+  });
+  const controller = createObdController({ connection, demo: options.demo });
+  const session: Session = { controller, options, io };
+  try {
+    let banner: string;
+    try {
+      banner = await controller.getSnapshot().connect();
+    } catch (error) {
+      const where = options.demo ? '' : ` (${host}:${port})`;
+      const message = `${CONNECT_FAILED_TEXT}${where}: ${errorMessage(error)}`;
+      io.stderr.write(`${message}\n`);
+      if (options.json) writeJson(io.stdout, { error: message });
+      return EXIT_FAILURE;
+    }
+    return await runAction(action, session, banner);
+  } finally {
+    controller.dispose();
+    await simulator?.close();
+  }
+}
+
+function runAction(action: ObdAction, session: Session, banner: string): Promise<number> {
+  switch (action.kind) {
+    case 'scan':
+      return runScan(session);
+    case 'clear':
+      return runClear(session);
+    case 'send':
+      return runSend(session, action.command);
+    case 'console':
+      return runConsole(session, banner);
+  }
+}
+
+async function runScan({ controller, options, io }: Session): Promise<number> {
+  const failures: string[] = [];
+  const { sendCommand } = controller.getSnapshot();
+  // Same scan as the app; failed steps are absorbed there, so they are noted here on the way.
+  const tracked: SendCommand = async (command) => {
+    try {
+      return await sendCommand(command);
+    } catch (error) {
+      const note = `${command}: ${errorMessage(error)}`;
+      failures.push(note);
+      io.stderr.write(`  ${note}\n`);
+      throw error;
+    }
+  };
+  const onProgress = (progress: ScanProgress) => {
+    io.stderr.write(`[${progress.step}/${progress.total}] ${progress.label}\n`);
+  };
+  const faultCodes = options.demo
+    ? await mockScanForFaultCodes(onProgress)
+    : await scanForFaultCodes(tracked, onProgress);
+
+  if (options.json) {
+    writeJson(io.stdout, { faultCodes: faultCodes.map(toFaultCodeJson) });
+  } else {
+    io.stdout.write(formatFaultCodes(faultCodes));
+  }
+  // A step that got no reply leaves the list incomplete: that is the adapter failing.
+  return failures.length > 0 ? EXIT_FAILURE : EXIT_OK;
+}
+
+async function runClear({ controller, options, io }: Session): Promise<number> {
+  try {
+    await controller.getSnapshot().clearFaultCodes();
+  } catch (error) {
+    const message = errorMessage(error);
+    io.stderr.write(`${message}\n`);
+    const errorKind =
+      error instanceof ClearIncompleteError
+        ? 'ClearIncompleteError'
+        : error instanceof ClearRefusedError
+          ? 'ClearRefusedError'
+          : undefined;
+    const { faultCodes } = controller.getSnapshot();
+    if (options.json) {
+      writeJson(io.stdout, {
+        cleared: false,
+        error: message,
+        ...(errorKind ? { errorKind } : {}),
+        faultCodes: faultCodes.map(toFaultCodeJson),
+      });
+    } else if (error instanceof ClearIncompleteError) {
+      io.stdout.write(formatFaultCodes(faultCodes));
+    }
+    return EXIT_FAILURE;
+  }
+  // The controller reports success only when the lamp is off with no stored codes.
+  const milStatus = { milOn: false, dtcCount: 0 };
+  if (options.json) {
+    writeJson(io.stdout, { cleared: true, milStatus });
+  } else {
+    io.stdout.write(`${CLEARED_TEXT}\n${formatMilStatus(milStatus)}`);
+  }
+  return EXIT_OK;
+}
+
+async function runSend({ controller, options, io }: Session, command: string): Promise<number> {
+  let raw: string;
+  try {
+    raw = await controller.getSnapshot().sendCommand(command);
+  } catch (error) {
+    const message = errorMessage(error);
+    io.stderr.write(`${message}\n`);
+    if (options.json) writeJson(io.stdout, { command, error: message });
+    return EXIT_FAILURE;
+  }
+  if (options.json) {
+    const decoded = decodeObdResponse(command, withoutEcho(command, raw));
+    writeJson(io.stdout, {
+      command,
+      raw,
+      decoded: decoded ? { summary: decoded.summary, lines: decoded.lines } : null,
+    });
+  } else {
+    io.stdout.write(formatReply(command, withoutEcho(command, raw)));
+  }
+  return EXIT_OK;
+}
+
+const QUIT_WORDS = new Set(['exit', 'quit']);
+
+async function runConsole({ controller, io }: Session, banner: string): Promise<number> {
+  const { stdin } = io;
+  if (!stdin) {
+    io.stderr.write('obd: console needs an input stream\n');
+    return EXIT_USAGE;
+  }
+  const interactive = Boolean(stdin.isTTY);
+  const prompt = () => {
+    if (interactive) io.stdout.write('> ');
+  };
+  // The handshake text still holds the echo of ATZ; the last line is the banner.
+  const bannerLine = banner
+    .replace(/>/g, '')
+    .split(/[\r\n]+/)
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .pop();
+  if (bannerLine) io.stderr.write(`${bannerLine}\n`);
+
+  const lines = createInterface({ input: stdin, terminal: false, crlfDelay: Infinity });
+  const { sendCommand } = controller.getSnapshot();
+  try {
+    prompt();
+    for await (const line of lines) {
+      const command = line.trim();
+      if (QUIT_WORDS.has(command.toLowerCase())) break;
+      if (command !== '') {
+        const problem = checkAdapterCommand(command);
+        if (problem) {
+          io.stderr.write(`obd: ${problem}\n`);
+        } else {
+          try {
+            const reply = await sendCommand(command);
+            io.stdout.write(formatReply(command, withoutEcho(command, reply)));
+          } catch (error) {
+            io.stderr.write(`${errorMessage(error)}\n`);
+          }
+        }
+      }
+      prompt();
+    }
+  } finally {
+    lines.close();
+  }
+  return EXIT_OK;
+}
