@@ -18,7 +18,7 @@ export function SelectDeviceListItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={name}
       accessibilityState={{ selected }}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}

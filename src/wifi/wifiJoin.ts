@@ -126,7 +126,7 @@ async function startNativeJoin(port: WifiPort, name: string): Promise<void> {
  * Puts the phone on the given network with the password saved in the phone's settings, and
  * completes once the phone is really on it. Fails with a Georgian message.
  */
-export async function connectToWifiNetwork(
+export async function runWifiJoin(
   context: WifiJoinContext,
   network: WifiNetwork,
   onProgress?: WifiJoinProgress,

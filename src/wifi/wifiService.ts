@@ -7,7 +7,7 @@ import {
 } from './errors';
 import { normalizeSsid, networkIdFor, ssidMatches } from './ssid';
 import type { WifiNetwork } from './types';
-import { connectToWifiNetwork, type WifiJoinProgress } from './wifiJoin';
+import { runWifiJoin, type WifiJoinProgress } from './wifiJoin';
 import { FALLBACK_WIFI_LEVEL, mapWifiEntry, mergeBySsid } from './wifiList';
 import type { WifiPort, WifiScanRecord } from './wifiPort';
 
@@ -177,7 +177,7 @@ export function createWifiService(port: WifiPort, options: WifiServiceOptions = 
     isConnectedToNetwork,
     scanWifiNetworks,
     connectToWifiNetwork: (network, onProgress) =>
-      connectToWifiNetwork({ port, demo, isConnectedToNetwork }, network, onProgress),
+      runWifiJoin({ port, demo, isConnectedToNetwork }, network, onProgress),
     openAppSettings,
     openLocationSettings,
     openWifiSettings,
