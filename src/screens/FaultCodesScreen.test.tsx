@@ -39,12 +39,6 @@ async function faultList(transcript?: Transcript, status: 'connected' | 'idle' =
   return { sendCommand, controller, view };
 }
 
-// The shared setup hands the mock module over whole; the navigators need its named exports.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

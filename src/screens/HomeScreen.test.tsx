@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Animated, StyleSheet } from 'react-native';
 
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../diagnostics/clearErrors';
 import type { ObdController } from '../diagnostics/controller';
@@ -56,12 +56,6 @@ async function scannedHome(transcript: Transcript) {
   await act(() => controller.getSnapshot().startScan());
   return { sendCommand, controller, view };
 }
-
-// The shared setup hands the mock module over whole; the navigators need its named exports.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -208,6 +202,26 @@ describe('scan-area tiles', () => {
     await adapter.reply('4A 00');
     expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
     expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
+  });
+
+  test('tiles and scan button animate on the native driver only', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    const adapter = createManualSendCommand();
+    renderHomeStack(createController(createFakeConnection(adapter.sendCommand)));
+    fireEvent.press(screen.getByTestId('scan-button'));
+    await settle();
+    for (const reply of ['OK', 'OK', 'OK', 'OK', '41 01 82 07 65 04', '43 02 03 00 04 20']) {
+      await adapter.reply(reply);
+      await act(async () => jest.advanceTimersByTime(600));
+    }
+    await adapter.reply('47 00');
+    await adapter.reply('4A 00');
+    expect(screen.getByText('2 შეცდომა ნაპოვნია')).toBeTruthy();
+
+    const configs = [...timing.mock.calls, ...spring.mock.calls].map(([, config]) => config);
+    expect(configs.length).toBeGreaterThan(20);
+    expect(configs.filter((config) => config.useNativeDriver !== true)).toEqual([]);
   });
 
   test('a cancelled scan leaves the tiles grey and still', async () => {
