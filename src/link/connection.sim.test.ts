@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { scanForFaultCodes } from '../diagnostics/scan';
+import { startSimulator, type Simulator } from '../../test/simulator';
+import {
+  COMMAND_PENDING_MESSAGE,
+  NOT_CONNECTED_MESSAGE,
+  createObdConnection,
+  type ObdConnection,
+} from './connection';
+import { createNodeSocketPort } from './nodeSocket';
+import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let sim: Simulator;
+let connection: ObdConnection;
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+function connectTo(target: Simulator, commandTimeoutMs = 300) {
+  connection = createObdConnection({
+    socket: createNodeSocketPort(),
+    demo: false,
+    host: target.host,
+    port: target.port,
+    handshakeTimeoutMs: 300,
+    commandTimeoutMs,
+  });
+  return connection.getSnapshot();
+}
+
+const waitUntil = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i += 1) await pause(5);
+  expect(test()).toBe(true);
+};
+
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+beforeEach(async () => {
+  sim = await startSimulator({ profile: 'faulty-car', bannerDelayMs: 10 });
+});
+afterEach(async () => {
+  connection.dispose();
+  await sim.close();
+  // Give stray rejections a turn to surface.
+  await pause(10);
+  expect(unhandled).toEqual([]);
+});
+
+describe('connection over the simulator', () => {
+  it('connects, refuses a second command while one waits, and answers the first', async () => {
+    const { connect, sendCommand } = connectTo(sim);
+    expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
+    expect(connection.getSnapshot().status).toBe('connected');
+    sim.setFaults({ commands: { '0101': { delayMs: 50 } } });
+    const first = sendCommand(' 0101 ');
+    await expect(sendCommand('03')).rejects.toThrow(COMMAND_PENDING_MESSAGE);
+    expect(await first).toBe('0101\rSEARCHING...\r41 01 83 07 65 04 \r\r>');
+    expect(sim.received).toEqual(['ATZ', '0101']);
+  });
+
+  it('closes the old link when it connects again', async () => {
+    const { connect, sendCommand } = connectTo(sim);
+    await connect();
+    await connect();
+    expect(sim.connections).toBe(2);
+    await waitUntil(() => sim.openConnections() === 1);
+    expect(await sendCommand('ATI')).toBe('ATI\rELM327 v1.5\r\r>');
+  });
+
+  it('lets a command that waits during a disconnect run out, then works again', async () => {
+    const { connect, disconnect, sendCommand } = connectTo(sim);
+    await connect();
+    sim.setFaults({ commands: { '03': { noReply: true, times: 1 } } });
+    const waiting = sendCommand('03');
+    disconnect();
+    await expect(sendCommand('07')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
+    await expect(waiting).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    await connect();
+    expect(await sendCommand('ATE0')).toBe('ATE0\rOK\r\r>');
+  });
+
+  it('reports socket trouble through the command and keeps its status', async () => {
+    const { connect, sendCommand } = connectTo(sim);
+    await connect();
+    sim.setFaults({
+      commands: { ATI: { closeMidReply: 6, times: 1 }, '03': { resetConnection: true } },
+    });
+    expect(await sendCommand('ATI')).toBe('ATI\rEL');
+    await connect();
+    await expect(sendCommand('03')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    // The link is dead now; the next command fails on its own, busy is not left set.
+    await expect(sendCommand('07')).rejects.toThrow();
+    expect(connection.getSnapshot()).toMatchObject({ status: 'connected', error: undefined });
+  });
+
+  it('records a refused connection with the platform text', async () => {
+    const port = sim.port;
+    await sim.close();
+    connection = createObdConnection({
+      socket: createNodeSocketPort(),
+      demo: false,
+      host: '127.0.0.1',
+      port,
+    });
+    await expect(connection.getSnapshot().connect()).rejects.toThrow('ECONNREFUSED');
+    expect(connection.getSnapshot()).toMatchObject({ status: 'error', isConnected: false });
+    expect(connection.getSnapshot().error).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
+    sim = await startSimulator();
+  });
+
+  it('fails the handshake on a silent adapter and closes that link', async () => {
+    sim.setFaults({ commands: { ATZ: { replyText: 'ATZ\r' } } });
+    const { connect } = connectTo(sim);
+    await expect(connect()).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    expect(connection.getSnapshot().error).toBe(OBD_NO_RESPONSE_MESSAGE);
+    await waitUntil(() => sim.openConnections() === 0);
+  });
+
+  it('survives a whole scan over a hostile link', async () => {
+    const { connect, sendCommand } = connectTo(sim, 100);
+    await connect();
+    sim.setFaults({
+      randomSplit: { seed: 3, maxChunk: 5 },
+      chunkDelayMs: 1,
+      garbage: { text: '\xfe\x00?', at: 3 },
+      commands: { '07': { noReply: true }, '0A': { noPrompt: true }, ATL0: { delayMs: 150 } },
+    });
+    const codes = await scanForFaultCodes(sendCommand);
+    expect(Array.isArray(codes)).toBe(true);
+    sim.setFaults({});
+    await pause(200);
+    // Nothing is left busy: the next command goes out and is answered.
+    expect(await sendCommand('ATRV')).toBe('12.6V\r\r>');
+  });
+
+  it('scans the faulty car end to end', async () => {
+    const { connect, sendCommand } = connectTo(sim);
+    await connect();
+    const codes = await scanForFaultCodes(sendCommand);
+    expect(codes.map(({ code, kind }) => `${code}:${kind}`)).toEqual([
+      'P0300:stored',
+      'P0171:stored',
+      'P0420:stored',
+    ]);
+  });
+});
