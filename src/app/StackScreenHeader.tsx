@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { Text } from './Text';
+
+export interface StackScreenHeaderProps {
+  readonly title: string;
+}
+
+/** A back button and a title; the button goes back in the stack the screen is in. */
+export function StackScreenHeader({ title }: StackScreenHeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="უკან"
+        onPress={() => navigation.goBack()}
+        hitSlop={12}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Icon icon="lucide:chevron-left" size={24} color="#F5F5F5" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1C1C1E',
+  },
+  pressed: { opacity: 0.7 },
+  title: {
+    flex: 1,
+    color: '#F5F5F5',
+    fontSize: 18,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,48 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+test('the face follows the weight of the merged style', () => {
+  render(
+    <>
+      <Text>plain</Text>
+      <Text style={[{ fontWeight: '400' }, { fontWeight: '700' }]}>later wins</Text>
+      <Text style={{ fontWeight: '600', color: '#F5F5F5' }}>semibold</Text>
+    </>,
+  );
+  expect(styleOf('plain').fontFamily).toBe('NotoSansGeorgian_400Regular');
+  expect(styleOf('later wins')).toMatchObject({
+    fontFamily: 'NotoSansGeorgian_700Bold',
+    fontWeight: '700',
+  });
+  expect(styleOf('semibold')).toMatchObject({
+    fontFamily: 'NotoSansGeorgian_600SemiBold',
+    fontWeight: '600',
+    color: '#F5F5F5',
+  });
+});
+
+test('a family set by the caller wins, and other parameters pass through', () => {
+  render(
+    <Text style={{ fontFamily: 'monospace', fontWeight: '700' }} numberOfLines={1}>
+      mono
+    </Text>,
+  );
+  expect(styleOf('mono').fontFamily).toBe('monospace');
+  expect(screen.getByText('mono').props.numberOfLines).toBe(1);
+});
+
+test('a nested text picks its face from its own style alone', () => {
+  render(
+    <Text style={{ fontWeight: '600' }}>
+      codes <Text style={{ color: '#777778' }}>(3)</Text>
+    </Text>,
+  );
+  expect(styleOf('(3)')).toMatchObject({
+    fontFamily: 'NotoSansGeorgian_400Regular',
+    color: '#777778',
+  });
+});

@@ -1,0 +1,13 @@
+import type { MainTabParamList } from './types';
+
+export interface TabEntry {
+  readonly routeName: keyof MainTabParamList;
+  readonly label: string;
+  readonly icon: string;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { routeName: 'Home', label: 'სახლი', icon: 'lucide:home' },
+  { routeName: 'Cars', label: 'მანქანა', icon: 'lucide:car' },
+  { routeName: 'Profile', label: 'პროფილი', icon: 'lucide:user' },
+];
