@@ -27,6 +27,11 @@ export function codeFromPair(a: number, b: number): string {
   );
 }
 
+// A loop rather than push(...bytes): a flood of garbage must not overflow the call stack.
+function appendAll(target: number[], bytes: readonly number[]): void {
+  for (const byte of bytes) target.push(byte);
+}
+
 function unique(codes: readonly string[]): string[] {
   return [...new Set(codes)];
 }
@@ -45,16 +50,24 @@ export function parseDtcs(bytes: readonly number[], service: number): string[] {
   if (!Array.isArray(bytes)) return [];
   const serviceByte = positiveReplyByte(service);
   const codes = new Set<string>();
+  // How far the pair reading of each parity has got. A later service byte whose segment starts
+  // inside a range already read would read the same pairs again and give no new code, so it is
+  // passed over; this keeps a reply full of service bytes linear instead of quadratic.
+  const readUpTo = [-1, -1];
   for (let h = bytes.indexOf(serviceByte); h >= 0; h = bytes.indexOf(serviceByte, h + 1)) {
+    const start = h + 1;
     // A segment that starts with 0 (all zero ones included) holds no codes.
-    if (h + 1 >= bytes.length || bytes[h + 1] === 0) continue;
-    for (let i = h + 1; i + 1 < bytes.length; i += 2) {
+    if (start >= bytes.length || bytes[start] === 0) continue;
+    if (start <= readUpTo[start % 2]) continue;
+    let i = start;
+    for (; i + 1 < bytes.length; i += 2) {
       const a = bytes[i];
       const b = bytes[i + 1];
       if (a === 0 && b === 0) break;
       if (isNonCodePair(a, b)) continue;
       codes.add(codeFromPair(a, b));
     }
+    readUpTo[start % 2] = i;
   }
   return [...codes];
 }
@@ -112,7 +125,7 @@ function groupAnswers(lines: readonly string[]): Answer[] | undefined {
       while (i < lines.length) {
         const numbered = NUMBERED_LINE.exec(lines[i]);
         if (!numbered) break;
-        joined.push(...extractHexBytes(numbered[2]));
+        appendAll(joined, extractHexBytes(numbered[2]));
         i += 1;
       }
       if (joined.length < length) return undefined;
@@ -136,7 +149,7 @@ function groupAnswers(lines: readonly string[]): Answer[] | undefined {
       } else if (kind === 2) {
         const transfer = transfers.get(header);
         if (!transfer || (bytes[0] & 0x0f) !== transfer.nextSequence) return undefined;
-        transfer.bytes.push(...bytes.slice(1));
+        appendAll(transfer.bytes, bytes.slice(1));
         transfer.nextSequence = (transfer.nextSequence + 1) & 0x0f;
       } else {
         answers.push(bytes);

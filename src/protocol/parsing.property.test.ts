@@ -9,6 +9,7 @@ import {
   formatDecodedResponse,
   formatRawObdResponse,
 } from './index';
+import { codeFromPair, parseDtcs } from './dtcParser';
 
 const COMMANDS = ['03', '07', '0A', '0101', '0100', '010C', '04', 'ATRV', 'ATI', 'ATDPN', '0902'];
 const CODE = /^[PCBU][0-3][0-9A-F]{3}$/;
@@ -131,6 +132,43 @@ describe('parsing never throws', () => {
         },
       ),
       { numRuns: 100 },
+    );
+  });
+});
+
+/** The general pair reading written the plain, quadratic way, to check the fast one against. */
+function plainPairReading(bytes: readonly number[], serviceByte: number): string[] {
+  const codes: string[] = [];
+  bytes.forEach((byte, h) => {
+    if (byte !== serviceByte) return;
+    const segment = bytes.slice(h + 1);
+    if (segment.length === 0 || segment[0] === 0 || segment.every((b) => b === 0)) return;
+    for (let i = 0; i + 1 < segment.length; i += 2) {
+      const [a, b] = [segment[i], segment[i + 1]];
+      if (a === 0 && b === 0) break;
+      if ([a, b].some((x) => x === 0x43 || x === 0x47 || x === 0x4a)) continue;
+      if ((a === 0x41 && b === 0x01) || (a === 0x01 && (b === 0x01 || b === 0x0a))) continue;
+      codes.push(codeFromPair(a, b));
+    }
+  });
+  return [...new Set(codes)];
+}
+
+describe('parseDtcs', () => {
+  it('gives what the plain pair reading gives, service bytes anywhere', () => {
+    const byte = fc.oneof(
+      fc.constantFrom(0x43, 0x47, 0x4a, 0x41, 0x01, 0x0a, 0x00, 0x00),
+      fc.integer({ min: 0, max: 255 }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(byte, { maxLength: 40 }),
+        fc.constantFrom(3, 7, 10),
+        (bytes, service) => {
+          expect(parseDtcs(bytes, service)).toEqual(plainPairReading(bytes, 0x40 + service));
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 });
