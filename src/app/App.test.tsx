@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SecureStore from 'expo-secure-store';
 import * as SystemUI from 'expo-system-ui';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ObdProvider } from '../diagnostics/ObdProvider';
 import { CarProvider } from '../garage/CarProvider';
@@ -89,6 +90,8 @@ describe('start-up', () => {
     expect(SecureStore.getItemAsync).toHaveBeenCalledWith('drovi_cars');
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(1);
     expect(NavigationBar.setStyle).toHaveBeenCalledTimes(1);
+    // The bottom inset is left to the tab bar.
+    expect(view.UNSAFE_getByType(SafeAreaView).props.edges).toEqual(['top', 'left', 'right']);
   });
 
   test('goes on with the platform face when the faces fail to load', async () => {
