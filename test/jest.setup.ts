@@ -5,7 +5,8 @@ jest.mock('react-native-tcp-socket', () => ({
   createConnection: jest.fn(),
 }));
 
-jest.mock('react-native-safe-area-context', () =>
-  // The mock file has only a default export; its members are the module's named exports.
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+// The mock file has only a default export; its members are the module's named exports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
