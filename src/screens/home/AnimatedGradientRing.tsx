@@ -1,6 +1,7 @@
-import { useId } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+
+import { useSvgId } from '../svgId';
 
 export const RING_SIZE = 260;
 
@@ -16,8 +17,7 @@ interface AnimatedGradientRingProps {
  * holding it turns, so the drawing itself never changes while it spins.
  */
 export function AnimatedGradientRing({ rotation, startColor }: AnimatedGradientRingProps) {
-  // SVG ids must not carry the colons that useId puts in.
-  const gradientId = `ring-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const gradientId = useSvgId('ring');
   return (
     <Animated.View
       pointerEvents="none"

@@ -11,6 +11,8 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
+import { useSvgId } from '../svgId';
+
 // Drawn for this app: a car under a fabric cover, parked in a dim garage.
 // The outline of the drape, from the front bumper over the roof to the rear, then back along the hem
 // with an arch over each wheel.
@@ -41,6 +43,14 @@ const WHEEL_CENTRES = [118, 292];
 
 /** The header's picture; it fills its parent and is cropped, never stretched. */
 export function CoveredCarPicture() {
+  const id = useSvgId('car');
+  const ids = {
+    wall: `${id}-wall`,
+    lamp: `${id}-lamp`,
+    cloth: `${id}-cloth`,
+    floor: `${id}-floor`,
+  };
+  const paint = (gradientId: string) => `url(#${gradientId})`;
   return (
     <Svg
       style={StyleSheet.absoluteFill}
@@ -51,34 +61,34 @@ export function CoveredCarPicture() {
       testID="home-header-picture"
     >
       <Defs>
-        <LinearGradient id="dhp-wall" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={ids.wall} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#2B3039" />
           <Stop offset="1" stopColor="#15171B" />
         </LinearGradient>
-        <RadialGradient id="dhp-lamp" cx="200" cy="40" r="190" gradientUnits="userSpaceOnUse">
+        <RadialGradient id={ids.lamp} cx="200" cy="40" r="190" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#FFF3D6" stopOpacity="0.22" />
           <Stop offset="1" stopColor="#FFF3D6" stopOpacity="0" />
         </RadialGradient>
-        <LinearGradient id="dhp-cloth" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={ids.cloth} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#8A919C" />
           <Stop offset="0.55" stopColor="#5B616B" />
           <Stop offset="1" stopColor="#3A3E45" />
         </LinearGradient>
-        <LinearGradient id="dhp-floor" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={ids.floor} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#1E2024" />
           <Stop offset="1" stopColor="#121316" />
         </LinearGradient>
       </Defs>
 
-      <Rect x="0" y="0" width="400" height="250" fill="url(#dhp-wall)" />
+      <Rect x="0" y="0" width="400" height="250" fill={paint(ids.wall)} />
       <G stroke="#FFFFFF" strokeOpacity="0.04" strokeWidth="1">
         <Path d="M0 60 H400" />
         <Path d="M0 100 H400" />
         <Path d="M0 140 H400" />
         <Path d="M0 180 H400" />
       </G>
-      <Rect x="0" y="0" width="400" height="250" fill="url(#dhp-lamp)" />
-      <Rect x="0" y="166" width="400" height="84" fill="url(#dhp-floor)" />
+      <Rect x="0" y="0" width="400" height="250" fill={paint(ids.lamp)} />
+      <Rect x="0" y="166" width="400" height="84" fill={paint(ids.floor)} />
       <Path d="M0 166 H400" stroke="#FFFFFF" strokeOpacity="0.06" strokeWidth="1" />
 
       {/* The car stands a little right of centre and high, clear of the name and the fade. */}
@@ -93,7 +103,7 @@ export function CoveredCarPicture() {
           </G>
         ))}
 
-        <Path d={COVER_OUTLINE} fill="url(#dhp-cloth)" />
+        <Path d={COVER_OUTLINE} fill={paint(ids.cloth)} />
         <G fill="none" strokeLinecap="round">
           {FOLDS.map((d) => (
             <Path key={d} d={d} stroke="#1C1F24" strokeOpacity="0.45" strokeWidth="2.5" />

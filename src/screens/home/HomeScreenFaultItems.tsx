@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../app/Icon';
 import { Text } from '../../app/Text';
 import { COLORS } from '../colors';
 import { pulseLoop } from './pulseLoop';
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export const HOME_FAULT_ITEMS = [
   { label: 'ძრავი', icon: 'lucide:gauge' },
@@ -37,8 +38,8 @@ interface FaultItemProps {
 
 /** One scan-area tile: a round plate with its icon and label, pulsing while a scan runs. */
 export function FaultItem({ label, icon, scanning, active }: FaultItemProps) {
-  const scale = useAnimatedValue(1);
-  const ringPulse = useAnimatedValue(0);
+  const scale = useAnimatedNumber(1);
+  const ringPulse = useAnimatedNumber(0);
 
   useEffect(() => {
     if (!scanning) {

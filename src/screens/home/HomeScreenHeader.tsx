@@ -3,6 +3,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Text } from '../../app/Text';
 import { COLORS } from '../colors';
+import { useSvgId } from '../svgId';
 import { CoveredCarPicture } from './CoveredCarPicture';
 
 const HEADER_HEIGHT = 250;
@@ -10,17 +11,18 @@ const FADE_HEIGHT = HEADER_HEIGHT / 2;
 
 /** The picture header with the app's name; its lower half fades into the page. */
 export function HomeScreenHeader() {
+  const fadeId = useSvgId('fade');
   return (
     <View style={styles.header}>
       <CoveredCarPicture />
       <Svg style={styles.fade} width="100%" height={FADE_HEIGHT} pointerEvents="none">
         <Defs>
-          <LinearGradient id="dhp-fade" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={COLORS.page} stopOpacity="0" />
             <Stop offset="1" stopColor={COLORS.page} stopOpacity="1" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#dhp-fade)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fadeId})`} />
       </Svg>
       <Text style={styles.name}>დროვი</Text>
     </View>

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import type { HomeUiState, ScanProgress } from '../../diagnostics/types';
 import { pulseLoop } from './pulseLoop';
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 export const SPIN_TURN_MS = 1200;
 const PULSE_PEAK = 1.025;
@@ -27,7 +28,7 @@ function isResultState(state: HomeUiState): boolean {
  * stop keeps it where it stands, so the next start finishes the interrupted turn and adds one.
  */
 function useSpin(busy: boolean): Animated.Value {
-  const spin = useAnimatedValue(0);
+  const spin = useAnimatedNumber(0);
   const target = useRef(0);
 
   useEffect(() => {
@@ -59,7 +60,7 @@ function useSpin(busy: boolean): Animated.Value {
 
 /** The whole button breathes while busy and is set back to full size at once when it stops. */
 function usePulse(busy: boolean): Animated.Value {
-  const pulse = useAnimatedValue(1);
+  const pulse = useAnimatedNumber(1);
 
   useEffect(() => {
     if (!busy) {
@@ -76,7 +77,7 @@ function usePulse(busy: boolean): Animated.Value {
 
 /** Each new step of a running scan fades its label in; the opening record (step 0) does not. */
 function useLabelFade(scanning: boolean, step: number | undefined, label: string | undefined) {
-  const opacity = useAnimatedValue(1);
+  const opacity = useAnimatedNumber(1);
 
   useEffect(() => {
     if (!scanning || step === undefined || !(step >= 1)) {
@@ -99,8 +100,8 @@ function useLabelFade(scanning: boolean, step: number | undefined, label: string
 
 /** A result face pops in with a spring on every change to a result state, even between the two. */
 function useResultPopIn(state: HomeUiState) {
-  const scale = useAnimatedValue(RESULT_SCALE_FROM);
-  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedNumber(RESULT_SCALE_FROM);
+  const opacity = useAnimatedNumber(0);
 
   useEffect(() => {
     scale.setValue(RESULT_SCALE_FROM);
