@@ -65,7 +65,11 @@ async function main(): Promise<void> {
   const android = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', androidDir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   if (android.status !== 0) throw new Error('Android export failed');
   const androidFiles = filesUnder(androidDir);

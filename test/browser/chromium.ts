@@ -13,7 +13,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 // The background services would try to reach the internet; this machine has none.

@@ -4,7 +4,10 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Builds the web app with the demo adapter switched on into `outDir`. */
-export function exportDemoWeb(outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
+export function exportDemoWeb(
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
