@@ -172,7 +172,7 @@ describe('SelectDeviceScreen', () => {
   it('connects once for two quick taps, after returning home, even with a problem card', async () => {
     let finish: (status: string) => void = () => undefined;
     mockConnect.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    await renderScreen({ precise: false });
+    const { navigation } = await renderScreen({ precise: false });
 
     const button = screen.getByText('დაკავშირება');
     // Both taps land in one turn, before the busy state can re-render the button.
@@ -183,6 +183,8 @@ describe('SelectDeviceScreen', () => {
     await flush();
     expect(mockConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByText('home screen')).toBeTruthy();
+    // Back to the home screen below, not a second copy on top.
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['HomeMain']);
     await act(async () => finish('connected'));
   });
 

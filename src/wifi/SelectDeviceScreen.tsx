@@ -29,7 +29,7 @@ export function SelectDeviceScreen() {
     busyRef.current = true;
     setBusy(true);
     // The home screen shows the connection's progress from the controller's state.
-    navigation.navigate('HomeMain');
+    navigation.popTo('HomeMain');
     try {
       await connect();
     } catch {
