@@ -112,7 +112,7 @@ test('a new user connects, scans, reads and clears the faults, and keeps a car',
 
   // The profile counts it.
   await page.getByText('პროფილი', { exact: true }).click();
-  await visible('1');
+  await visible('1 მანქანა');
   await shot('12-profile');
 
   assert.deepEqual(problems, []);
