@@ -184,7 +184,7 @@ describe('SelectDeviceScreen', () => {
     expect(mockConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByText('home screen')).toBeTruthy();
     // Back to the home screen below, not a second copy on top.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['HomeMain']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeMain']);
     await act(async () => finish('connected'));
   });
 
