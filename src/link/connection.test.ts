@@ -105,8 +105,8 @@ describe('adapter connection', () => {
   it.each<[string, unknown, string]>([
     [
       'a socket error',
-      new Error('connect ECONNREFUSED 192.168.0.10:35000'),
-      'connect ECONNREFUSED 192.168.0.10:35000',
+      new Error('connect ECONNREFUSED 127.0.0.1:35000'),
+      'connect ECONNREFUSED 127.0.0.1:35000',
     ],
     ['an error without text', new Error(''), ''],
     ['a bare value', 'EHOSTUNREACH', 'EHOSTUNREACH'],

@@ -1,4 +1,5 @@
 import { createFakeLink, createFakeSocketPort } from '../../test/simulator/fakeSocket';
+import { OBD_WIFI_HOST, OBD_WIFI_PORT } from './settings';
 import {
   OBD_NO_RESPONSE_MESSAGE,
   connectObdSocket,
@@ -29,11 +30,11 @@ describe('link operations', () => {
     await connectObdSocket(port);
     await connectObdSocket(port, '127.0.0.1', 4000);
     expect(port.opens).toEqual([
-      { host: '192.168.0.10', port: 35000, connectTimeoutMs: 10000 },
+      { host: OBD_WIFI_HOST, port: OBD_WIFI_PORT, connectTimeoutMs: 10000 },
       { host: '127.0.0.1', port: 4000, connectTimeoutMs: 10000 },
     ]);
-    port.nextOpen = { reject: new Error('connect ECONNREFUSED 192.168.0.10:35000') };
-    await expect(connectObdSocket(port)).rejects.toThrow('connect ECONNREFUSED 192.168.0.10:35000');
+    port.nextOpen = { reject: new Error('connect ECONNREFUSED 127.0.0.1:35000') };
+    await expect(connectObdSocket(port)).rejects.toThrow('connect ECONNREFUSED 127.0.0.1:35000');
   });
 
   it('writes a command with one carriage return, unchanged otherwise', () => {

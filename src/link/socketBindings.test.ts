@@ -20,9 +20,9 @@ describe('React Native socket binding', () => {
       setTimeout(onConnect, 0);
       return socket;
     });
-    const link = await createNativeSocketPort().open('192.168.0.10', 35000, 10000);
+    const link = await createNativeSocketPort().open('127.0.0.1', 35000, 10000);
     expect(createConnection).toHaveBeenCalledWith(
-      { host: '192.168.0.10', port: 35000, interface: 'wifi', connectTimeout: 10000 },
+      { host: '127.0.0.1', port: 35000, interface: 'wifi', connectTimeout: 10000 },
       expect.any(Function),
     );
     const chunks: string[] = [];
@@ -51,7 +51,7 @@ describe('React Native socket binding', () => {
         onConnect(); // a library that calls back at once
         return socket;
       });
-      const link = await createNativeSocketPort().open('192.168.0.10', 35000, 10000);
+      const link = await createNativeSocketPort().open('127.0.0.1', 35000, 10000);
       const errors: string[] = [];
       link.onError((error) => errors.push(error.message));
       expect(() => link.write('03\r')).not.toThrow();
@@ -67,15 +67,15 @@ describe('React Native socket binding', () => {
     try {
       const refused = fakeNativeSocket();
       createConnection.mockReturnValueOnce(refused);
-      const opening = createNativeSocketPort().open('192.168.0.10', 35000, 10000);
-      refused.emit('error', 'failed to connect to /192.168.0.10 (port 35000)');
-      await expect(opening).rejects.toThrow('failed to connect to /192.168.0.10 (port 35000)');
+      const opening = createNativeSocketPort().open('127.0.0.1', 35000, 10000);
+      refused.emit('error', 'failed to connect to /127.0.0.1 (port 35000)');
+      await expect(opening).rejects.toThrow('failed to connect to /127.0.0.1 (port 35000)');
       expect(refused.destroy).toHaveBeenCalled();
 
       const silent = fakeNativeSocket();
       createConnection.mockReturnValueOnce(silent);
-      const waiting = createNativeSocketPort().open('192.168.0.10', 35000, 10000);
-      const outcome = expect(waiting).rejects.toThrow('connect ETIMEDOUT 192.168.0.10:35000');
+      const waiting = createNativeSocketPort().open('127.0.0.1', 35000, 10000);
+      const outcome = expect(waiting).rejects.toThrow('connect ETIMEDOUT 127.0.0.1:35000');
       await jest.advanceTimersByTimeAsync(10000);
       await outcome;
       expect(silent.destroy).toHaveBeenCalled();
@@ -87,7 +87,7 @@ describe('React Native socket binding', () => {
 
 describe('browser socket binding', () => {
   it('refuses with a Georgian message', async () => {
-    await expect(createUnavailableSocketPort().open('192.168.0.10', 35000, 10000)).rejects.toThrow(
+    await expect(createUnavailableSocketPort().open('127.0.0.1', 35000, 10000)).rejects.toThrow(
       BROWSER_SOCKET_MESSAGE,
     );
   });
