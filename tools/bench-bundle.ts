@@ -74,12 +74,20 @@ async function main(): Promise<void> {
   if (android.status !== 0) throw new Error('Android export failed');
   const androidFiles = filesUnder(androidDir);
   const androidJs = sizeOf(androidFiles.filter(isJsBundle));
-  const androidFonts = androidFiles.filter(isFont);
+  // Native exports store assets under bare hashes; their kinds are in the metadata.
+  const metadata = JSON.parse(readFileSync(path.join(androidDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { ext: string }[] } };
+  };
+  const androidFonts = metadata.fileMetadata.android.assets.filter((asset) =>
+    isFont(`.${asset.ext}`),
+  );
 
   const times = (await timeToFirstScreen(webDir, 5)).sort((a, b) => a - b);
 
   console.log(`web JS bundle:        ${kb(web.raw)} raw, ${kb(web.gzip)} gzipped`);
-  console.log(`Android JS bundle:    ${kb(androidJs.raw)} raw, ${kb(androidJs.gzip)} gzipped`);
+  console.log(
+    `Android JS bundle:    ${kb(androidJs.raw)} raw, ${kb(androidJs.gzip)} gzipped (Hermes bytecode)`,
+  );
   console.log(`font files (web):     ${webFonts.length}`);
   console.log(`font files (Android): ${androidFonts.length}`);
   console.log(
