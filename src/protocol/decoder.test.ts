@@ -116,12 +116,15 @@ describe('decodeObdResponse: service 01', () => {
     expect(summaryOf('0101', '41 01 00 07 65 00')).toBe('Check engine: გამორთულია · 0 კოდი');
   });
 
-  it('falls back to the line step when the status is short', () => {
-    expect(decodeObdResponse('0101', '41 01')).toEqual({
-      summary: 'Monitor status: MIL=OFF, DTC count=0',
-      lines: ['Monitor status: MIL=OFF, DTC count=0'],
-    });
-  });
+  it.each(['41 01', 'SEARCHING...\r41 01 \r\r>'])(
+    'falls back to the line step when the status is short: %j',
+    (reply) => {
+      expect(decodeObdResponse('0101', reply)).toEqual({
+        summary: 'Monitor status: MIL=OFF, DTC count=0',
+        lines: ['Monitor status: MIL=OFF, DTC count=0'],
+      });
+    },
+  );
 
   it.each([
     ['010C', '41 0C 1A F8', 'Engine RPM: 1726 RPM'],
