@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { CarsNavigator } from '../app/navigation/CarsNavigator';
@@ -38,10 +38,14 @@ test('odd stored records show what they have and never break the screen', async 
     { brandLabel: 'Audi', id: 'a' },
     'text',
     { brand: 'kia', brandLabel: 'Kia', year: '2019', id: 'k' },
+    { brand: 'fiat', brandLabel: 'Fiat', year: '2004', id: 7 },
   ]);
   await screen.findByText('Kia', {}, { timeout: 30000 });
-  expect(titles()).toEqual(['bmw', '', 'Audi', '', 'Kia']);
+  expect(titles()).toEqual(['bmw', '', 'Audi', '', 'Kia', 'Fiat']);
   expect(screen.getByText('2001')).toBeTruthy();
+  // A record whose id was stored as a number still goes with one tap, and alone.
+  fireEvent.press(screen.getAllByTestId('cars-item-remove')[5]);
+  await waitFor(() => expect(titles()).toEqual(['bmw', '', 'Audi', '', 'Kia']));
 });
 
 test('a long list keeps the add button as the last thing in the scrolling area', async () => {

@@ -1,5 +1,6 @@
 import { createCarId } from './carId';
 import { getStoredCars, setStoredCars } from './carStorage';
+import { carId } from './carText';
 import type { KeyValuePort } from './keyValuePort';
 import type { Car, NewCar } from './types';
 
@@ -29,12 +30,10 @@ export interface CarStoreOptions {
 type Change =
   { readonly kind: 'add'; readonly car: Car } | { readonly kind: 'remove'; readonly id: string };
 
-// Stored elements are not checked, so anything may stand where a car should be.
-function idOf(element: unknown): unknown {
-  return typeof element === 'object' && element !== null
-    ? (element as { id?: unknown }).id
-    : undefined;
-}
+// Stored elements are not checked, so anything may stand where a car should be. Ids are read
+// the way the screens read them (a stored number as its text), so the car a screen offers to
+// remove is the one that goes.
+const idOf = carId;
 
 function apply(list: readonly Car[], change: Change): Car[] {
   return change.kind === 'add'
