@@ -1,4 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +11,7 @@ import { CarsNavigator } from '../app/navigation/CarsNavigator';
 import { CAR_YEAR_OPTIONS } from './carOptions';
 import { CarProvider } from './CarProvider';
 import { createMemoryKeyValuePort } from './memoryKeyValue';
+import { ProfileAddCarScreen } from './ProfileAddCarScreen';
 
 const trigger = (label: string) => screen.getByRole('button', { name: label });
 const addButton = () => screen.getByRole('button', { name: 'დამატება' });
@@ -102,4 +108,28 @@ test('saving stores the label of the chosen brand and adds one car per save', as
   await waitFor(() => expect(stored()).toHaveLength(2));
   expect(stored()[1].id).not.toBe(stored()[0].id);
   expect(screen.getAllByText('Land Rover')).toHaveLength(2);
+});
+
+test('a tap on the saved form while it is still leaving adds nothing more', async () => {
+  // The stack keeps a popped screen drawn until its exit animation ends.
+  const navigation = { goBack: jest.fn() } as unknown as NavigationProp<ParamListBase>;
+  const storage = createMemoryKeyValuePort();
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <CarProvider storage={storage}>
+        <ProfileAddCarScreen />
+      </CarProvider>
+    </NavigationContext.Provider>,
+  );
+  fireEvent.press(trigger('მარკა'));
+  fireEvent.press(screen.getByText('Kia'));
+  fireEvent.press(trigger('წელი'));
+  fireEvent.press(screen.getByText('2020'));
+  fireEvent.press(addButton());
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  fireEvent.press(addButton());
+  await waitFor(() => expect(storage.entries.get('drovi_cars')).toBeDefined());
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(JSON.parse(storage.entries.get('drovi_cars')!)).toHaveLength(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

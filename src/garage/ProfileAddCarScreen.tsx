@@ -17,7 +17,8 @@ export function ProfileAddCarScreen() {
   const [brand, setBrand] = useState<string | undefined>(undefined);
   const [year, setYear] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  // A second tap can land before the button is drawn disabled; it must not add a second car.
+  // A second tap can land before the button is drawn disabled, or while the saved form is still
+  // sliding away; neither may add a second car.
   const savingNow = useRef(false);
 
   const handleSave = async () => {
@@ -29,9 +30,9 @@ export function ProfileAddCarScreen() {
       await addCar({ brand, brandLabel, year });
       navigation.goBack();
     } catch {
-      // The form stays open with its choices.
-    } finally {
+      // The form stays open with its choices and can be saved again.
       savingNow.current = false;
+    } finally {
       setSaving(false);
     }
   };
