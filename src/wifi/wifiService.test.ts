@@ -154,6 +154,19 @@ describe('network list', () => {
     expect(port.reScanAndLoadWifiList).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a later permission refusal', { precise: false }, WifiPermissionDeniedError],
+    ['switched-off location', { locationOn: false }, LocationServicesDisabledError],
+  ])('reports %s found by the readiness check by its kind', async (_, later, kind) => {
+    const { port, state, service } = setup();
+    port.requestLocationPermissions.mockImplementationOnce(async () => {
+      Object.assign(state, later);
+      return { precise: true, approximate: true };
+    });
+    await expect(service.scanWifiNetworks()).rejects.toBeInstanceOf(kind);
+    expect(port.reScanAndLoadWifiList).not.toHaveBeenCalled();
+  });
+
   it('switches Wi-Fi on without waiting for an answer and gives it a second', async () => {
     jest.useFakeTimers();
     try {
