@@ -108,6 +108,15 @@ describe('simulator server', () => {
 
     sim.setFaults({ commands: { ATI: { replyText: 'elm327 v1.5\r>' } } });
     expect(await client.ask('ATI')).toBe('elm327 v1.5\r>');
+
+    // The same knob object arms the command afresh every time it is set; the caller's stays as it was.
+    const once = { commands: { ATI: { replyText: 'once\r>', times: 1 } } };
+    for (let round = 0; round < 2; round += 1) {
+      sim.setFaults(once);
+      expect(await client.ask('ATI')).toBe('once\r>');
+      expect(await client.ask('ATI')).toBe('ELM327 v1.5\r\r>');
+    }
+    expect(once.commands.ATI.times).toBe(1);
     client.socket.destroy();
   });
 

@@ -46,7 +46,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let connections = 0;
 
   function setFaults(next: SimulatorFaults) {
-    faults = { ...next, commands: { ...next.commands } };
+    // Own copies of the per-command entries: counting down `times` must not use up the caller's.
+    const commands = Object.fromEntries(
+      Object.entries(next.commands ?? {}).map(([key, entry]) => [key, { ...entry }]),
+    );
+    faults = { ...next, commands };
     random = seededRandom(next.randomSplit?.seed ?? 0);
   }
   setFaults(options.faults ?? {});
