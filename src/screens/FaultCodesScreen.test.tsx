@@ -105,7 +105,7 @@ describe('the list', () => {
 
   test('the back control returns to the home screen', async () => {
     const { view } = await faultList(CAN_TWO_CODES);
-    fireEvent.press(screen.getByTestId('faults-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
     expect(view.stackRoutes()).toEqual(['HomeMain']);
   });
 });

@@ -136,6 +136,15 @@ describe('state by state', () => {
     expect(view.currentRoute()).toBe('FaultCodes');
   });
 
+  test('faults found: "again" drops the old codes before the new scan starts', async () => {
+    const { controller, sendCommand } = await scannedHome(CAN_TWO_CODES);
+    const before = sendCommand.sent.length;
+    fireEvent.press(screen.getByTestId('footer-rescan'));
+    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'scanning', faultCodes: [] });
+    await settle();
+    expect(sendCommand.sent.slice(before, before + 1)).toEqual(['ATSP0']);
+  });
+
   test.each([
     ['the footer', () => fireEvent.press(screen.getByTestId('footer-rescan'))],
     ['the scan button', () => fireEvent.press(screen.getByTestId('scan-button'))],

@@ -22,6 +22,7 @@ export function FaultsScreenHeader({ count, onBack }: FaultsScreenHeaderProps) {
       <Pressable
         testID="faults-back"
         accessibilityRole="button"
+        accessibilityLabel="უკან"
         hitSlop={8}
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
