@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { Readable } from 'node:stream';
+import { Readable, Writable } from 'node:stream';
 
 import { startSimulator } from '../test/simulator';
 import type { Simulator, SimulatorOptions } from '../test/simulator';
 import { MOCK_CONNECT_DELAY_MS, MOCK_SCAN_STEP_DELAY_MS } from '../src/link/demoAdapter';
 import { SCAN_STEPS } from '../src/diagnostics/scan';
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../src/diagnostics/clearErrors';
-import { runObd } from './obd/run';
+import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT } from './obd/output';
 
 interface Outcome {
@@ -130,6 +130,28 @@ describe('obd console over the simulator', () => {
     expect(outcome.code).toBe(0);
     expect(sim!.received).toEqual(['ATZ', 'ATI', 'ATDPN']);
     expect(outcome.stdout).toContain('ELM327 v1.5');
+  });
+
+  it('exits only once its output has gone out to a slow reader', async () => {
+    const target = await simulator({ profile: 'faulty-car' });
+    let received = '';
+    const slowPipe = () =>
+      new Writable({
+        write(chunk, _encoding, done) {
+          setTimeout(() => {
+            received += String(chunk);
+            done();
+          }, 5);
+        },
+      });
+    const exits: [number, string][] = [];
+    await runObdAndExit(['scan', ...target], { stdout: slowPipe(), stderr: slowPipe() }, (code) =>
+      exits.push([code, received]),
+    );
+    expect(exits).toHaveLength(1);
+    expect(exits[0][0]).toBe(0);
+    expect(exits[0][1]).toContain('[8/8]');
+    expect(exits[0][1]).toContain('P0420');
   });
 
   it('a failed connection exits 1 with the Georgian message', async () => {

@@ -42,6 +42,38 @@ interface Session {
   readonly io: ObdIo;
 }
 
+/** A sink that can tell when what was written to it has gone out (process.stdout and stderr). */
+export interface FlushableSink extends TextSink {
+  write(text: string, done?: (error?: Error | null) => void): unknown;
+}
+
+/** Resolves once everything written before it has left the sink, or the sink has failed. */
+function drained(sink: FlushableSink): Promise<void> {
+  return new Promise((resolve) => {
+    sink.write('', () => resolve());
+  });
+}
+
+/**
+ * The console's entry: runs it, then calls `exit` only once stdout and stderr are drained.
+ * process.exit drops whatever is still queued for a pipe, so a slow reader lost the tail.
+ */
+export async function runObdAndExit(
+  argv: readonly string[],
+  io: ObdIo & { readonly stdout: FlushableSink; readonly stderr: FlushableSink },
+  exit: (code: number) => void,
+): Promise<void> {
+  let code: number;
+  try {
+    code = await runObd(argv, io);
+  } catch (error) {
+    io.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    code = EXIT_FAILURE;
+  }
+  await Promise.all([drained(io.stdout), drained(io.stderr)]);
+  exit(code);
+}
+
 /** The adapter console: parses the arguments, runs one command and gives the exit status. */
 export async function runObd(argv: readonly string[], io: ObdIo): Promise<number> {
   const parsed = parseObdArgs(argv);
