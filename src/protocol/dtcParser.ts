@@ -75,15 +75,19 @@ export function parseDtcs(bytes: readonly number[], service: number): string[] {
 /**
  * Codes of one CAN answer: from its first service byte on, the service byte, a count N and
  * exactly 2N bytes. Undefined when the bytes do not have that shape or hold no service byte.
+ * An answer put together from several frames is known to be CAN already; when frames went
+ * missing it gives the whole pairs that did arrive, at most N, rather than no reading at all.
  */
-function readCanFrame(bytes: readonly number[], serviceByte: number): string[] | undefined {
+function readCanFrame(answer: Answer, serviceByte: number): string[] | undefined {
+  const { bytes, multiFrame } = answer;
   const start = bytes.indexOf(serviceByte);
   if (start < 0 || start + 1 >= bytes.length) return undefined;
   const count = bytes[start + 1];
-  const data = bytes.slice(start + 2);
-  if (data.length !== 2 * count) return undefined;
+  let data = bytes.slice(start + 2);
+  if (multiFrame) data = data.slice(0, 2 * count);
+  else if (data.length !== 2 * count) return undefined;
   const codes: string[] = [];
-  for (let i = 0; i < data.length; i += 2) {
+  for (let i = 0; i + 1 < data.length; i += 2) {
     if (data[i] === 0 && data[i + 1] === 0) continue;
     codes.push(codeFromPair(data[i], data[i + 1]));
   }
@@ -91,7 +95,11 @@ function readCanFrame(bytes: readonly number[], serviceByte: number): string[] |
 }
 
 /** One answer of one control unit, as the bytes of a single frame. */
-type Answer = readonly number[];
+interface Answer {
+  readonly bytes: readonly number[];
+  /** Put together from a byte-count block or from transport frames. */
+  readonly multiFrame: boolean;
+}
 
 const BYTE_COUNT_LINE = /^[0-9A-F]{3}$/i;
 const NUMBERED_LINE = /^([0-9A-F]):(.*)$/i;
@@ -102,14 +110,16 @@ interface Transfer {
   readonly length: number;
   readonly bytes: number[];
   nextSequence: number;
+  /** A frame went missing or came out of turn; nothing after the gap is trusted. */
+  broken: boolean;
 }
 
 /**
  * Groups data lines into answers. A byte-count line ("00A") and the numbered lines after it
  * ("0: ...", "1: ...") form one answer. Lines led by an 11-bit identifier are reassembled per
  * identifier from their transport bytes (single frame, first frame, consecutive frames). Any other
- * line is an answer of its own. Undefined when a multi-frame form is broken (a missing frame, a
- * frame out of turn), since its bytes cannot then be trusted to line up.
+ * line is an answer of its own. A multi-frame answer that lost frames keeps the bytes up to the
+ * first gap. Undefined when a single frame is shorter than its own length byte says.
  */
 function groupAnswers(lines: readonly string[]): Answer[] | undefined {
   // A multi-frame transfer takes its place where its first frame stands.
@@ -128,8 +138,7 @@ function groupAnswers(lines: readonly string[]): Answer[] | undefined {
         appendAll(joined, extractHexBytes(numbered[2]));
         i += 1;
       }
-      if (joined.length < length) return undefined;
-      answers.push(joined.slice(0, length));
+      answers.push({ bytes: joined.slice(0, length), multiFrame: true });
       continue;
     }
     const headed = HEADER_LINE.exec(line);
@@ -140,37 +149,39 @@ function groupAnswers(lines: readonly string[]): Answer[] | undefined {
       if (kind === 0) {
         const length = bytes[0] & 0x0f;
         if (bytes.length - 1 < length) return undefined;
-        answers.push(bytes.slice(1, 1 + length));
+        answers.push({ bytes: bytes.slice(1, 1 + length), multiFrame: false });
       } else if (kind === 1 && bytes.length >= 2) {
         const length = ((bytes[0] & 0x0f) << 8) | bytes[1];
-        const transfer: Transfer = { length, bytes: bytes.slice(2), nextSequence: 1 };
+        const transfer: Transfer = {
+          length,
+          bytes: bytes.slice(2),
+          nextSequence: 1,
+          broken: false,
+        };
         transfers.set(header, transfer);
         answers.push(transfer);
       } else if (kind === 2) {
         const transfer = transfers.get(header);
-        if (!transfer || (bytes[0] & 0x0f) !== transfer.nextSequence) return undefined;
-        appendAll(transfer.bytes, bytes.slice(1));
-        transfer.nextSequence = (transfer.nextSequence + 1) & 0x0f;
+        if (!transfer) return undefined;
+        if ((bytes[0] & 0x0f) !== transfer.nextSequence) transfer.broken = true;
+        if (!transfer.broken) {
+          appendAll(transfer.bytes, bytes.slice(1));
+          transfer.nextSequence = (transfer.nextSequence + 1) & 0x0f;
+        }
       } else {
-        answers.push(bytes);
+        answers.push({ bytes, multiFrame: false });
       }
       i += 1;
       continue;
     }
-    answers.push(extractHexBytes(line));
+    answers.push({ bytes: extractHexBytes(line), multiFrame: false });
     i += 1;
   }
-  const result: Answer[] = [];
-  for (const answer of answers) {
-    if (Array.isArray(answer)) {
-      result.push(answer);
-      continue;
-    }
-    const transfer = answer as Transfer;
-    if (transfer.bytes.length < transfer.length) return undefined;
-    result.push(transfer.bytes.slice(0, transfer.length));
-  }
-  return result;
+  return answers.map((answer) =>
+    'multiFrame' in answer
+      ? answer
+      : { bytes: answer.bytes.slice(0, answer.length), multiFrame: true },
+  );
 }
 
 /**
@@ -186,7 +197,7 @@ export function readCanDtcReply(lines: readonly string[], service: number): stri
   const codes: string[] = [];
   let sawFrame = false;
   for (const answer of answers) {
-    if (!answer.includes(serviceByte)) continue;
+    if (!answer.bytes.includes(serviceByte)) continue;
     const frameCodes = readCanFrame(answer, serviceByte);
     if (!frameCodes) return undefined;
     sawFrame = true;

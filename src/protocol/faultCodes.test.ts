@@ -8,7 +8,6 @@ import {
   LEGACY_FOUR_CODES,
   PENDING_ONLY_NO_STATUS,
 } from '../../test/fixtures/transcripts';
-import { parseDtcs } from './dtcParser';
 import { extractFaultCodes } from './faultCodes';
 
 const reply = (entry: unknown) => entry as string;
@@ -101,11 +100,22 @@ describe('extractFaultCodes: CAN replies with a count byte', () => {
     ]);
   });
 
-  it('falls back to the general rule when a multi-frame reply lost a frame', () => {
-    const truncated = '00A\r0: 43 04 01 33 01 34 \r\r>';
-    expect(extractFaultCodes('03', truncated)).toEqual(
-      parseDtcs([0x43, 0x04, 0x01, 0x33, 0x01, 0x34], 3),
-    );
+  // A reply cut short (its read timed out) must not make up codes from the count byte.
+  it.each([
+    ['the last numbered frame lost', '00A\r0: 43 04 01 33 01 34 \r\r>', ['P0133', 'P0134']],
+    ['a frame lost in the middle of a pair', '00A\r0: 43 04 01 33 01 \r\r>', ['P0133']],
+    [
+      'a consecutive frame out of turn, headers on',
+      '7E8 10 0A 43 04 01 33 01 34 \r7E8 22 01 35 01 36 \r\r>',
+      ['P0133', 'P0134'],
+    ],
+    [
+      'a consecutive frame lost, headers on',
+      '7E8 10 0A 43 04 01 33 01 34 \r\r>',
+      ['P0133', 'P0134'],
+    ],
+  ])('reads only the codes that arrived when %s', (_name, reply, codes) => {
+    expect(extractFaultCodes('03', reply)).toEqual(codes);
   });
 });
 
