@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createFakeSocketPort } from '../../test/simulator/fakeSocket';
+
 import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
 import { MOCK_CONNECT_DELAY_MS } from '../link/demoAdapter';
 import { createObdController } from './controller';
@@ -91,5 +93,25 @@ describe('ObdProvider', () => {
     // Still the demo connection of the first render: no socket was ever opened.
     expect(socket.open).not.toHaveBeenCalled();
     view.unmount();
+  });
+
+  it('closes its link to the adapter when it unmounts', async () => {
+    const socket = createFakeSocketPort();
+    const view = render(
+      <ObdProvider socket={socket} demo={false}>
+        <HomeState />
+        <ConnectButton />
+      </ObdProvider>,
+    );
+    await act(async () => {
+      screen.getByText('connect').props.onPress();
+    });
+    act(() => socket.links[0].receive('ATZ\r\r\rELM327 v1.5\r\r>'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('ready 3')).toBeTruthy();
+    expect(socket.links[0].destroyed).toBe(false);
+
+    view.unmount();
+    expect(socket.links[0].destroyed).toBe(true);
   });
 });
