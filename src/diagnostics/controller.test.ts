@@ -256,6 +256,7 @@ describe('diagnostics controller', () => {
 
     const first = controller.getSnapshot().startScan();
     await controller.getSnapshot().startScan();
+    await settle();
     expect(fake.sent).toEqual(['ATSP0']);
 
     fake.hold(false);
@@ -321,6 +322,33 @@ describe('diagnostics controller', () => {
     ]);
     expect(fake.sent).toEqual(['ATSP0', ...SCAN_STEPS.map((step) => step.command)]);
     expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'faults_found' });
+    expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
+  });
+
+  it('a scan started while a clearing waits runs after it, not against its refusals', async () => {
+    const fake = fakeConnection(FAULTY_CAR);
+    fake.connected();
+    const controller = createObdController({ connection: fake.connection, demo: false });
+    fake.hold(true);
+    const clearing = controller
+      .getSnapshot()
+      .clearFaultCodes()
+      .catch((error: unknown) => error);
+    await settle();
+    const scan = controller.getSnapshot().startScan();
+    await settle();
+    expect(fake.sent).toEqual(['04']);
+    expect(controller.getSnapshot().homeUiState).toBe('scanning');
+
+    // The car refuses the clear; the scan then reads the codes it still has.
+    fake.hold(false);
+    fake.script({ ...FAULTY_CAR, '0101': fails() });
+    fake.pending[0].resolve('7F 04 22 \r\r>');
+    expect(await clearing).toBeInstanceOf(ClearRefusedError);
+    fake.script(FAULTY_CAR);
+    await scan;
+    expect(fake.sent).toEqual(['04', '0101', ...SCAN_STEPS.map((step) => step.command)]);
+    expect(controller.getSnapshot().homeUiState).toBe('faults_found');
     expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
   });
 

@@ -90,6 +90,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
   let state: HeldState = INITIAL_STATE;
   let currentRun: ScanRun | undefined;
   let lastRunSettled: Promise<void> = Promise.resolve();
+  let clearSettled: Promise<void> = Promise.resolve();
   let disposed = false;
 
   const isLive = (run: ScanRun) => !disposed && !run.cancelled && run === currentRun;
@@ -125,9 +126,10 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     };
     const isCancelled = () => !isLive(run);
 
-    // A cancelled run may still wait on its last command; the connection would refuse every
-    // command of this run until then and the scan would wrongly come out empty. So wait for it.
-    const earlierRun = lastRunSettled;
+    // A cancelled run may still wait on its last command, or a clearing may be under way; the
+    // connection would refuse every command of this run until then and the scan would wrongly
+    // come out empty. So wait for them.
+    const earlierWork = Promise.all([lastRunSettled, clearSettled]);
     let settled = () => {};
     lastRunSettled = new Promise<void>((resolve) => {
       settled = resolve;
@@ -135,7 +137,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
 
     let result: readonly FaultCode[] | undefined;
     try {
-      await earlierRun;
+      await earlierWork;
       if (!isLive(run)) return;
       result = demo
         ? await mockScanForFaultCodes(onProgress, isCancelled)
@@ -156,20 +158,24 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     });
   };
 
-  const clearFaultCodes = async (): Promise<void> => {
+  const runClearing = async (): Promise<void> => {
     const link = connection.getSnapshot();
     if (disposed || !link.isConnected) return;
+    // A scan started while this clearing ran is queued behind it and shows the car afresh.
+    const finish = (changes: Partial<HeldState>) => {
+      if (!currentRun) update({ ...changes, scanPhase: 'complete', hasScanned: true });
+    };
 
     if (demo) {
       await wait(MOCK_CLEAR_DELAY_MS);
-      update({ faultCodes: NO_FAULT_CODES, scanPhase: 'complete', hasScanned: true });
+      finish({ faultCodes: NO_FAULT_CODES });
       return;
     }
 
     // A refusal passes to the caller as it is and leaves the state alone.
     const status = await clearDtcsOnVehicle(link.sendCommand);
     if (!status.milOn && status.dtcCount === 0) {
-      update({ faultCodes: NO_FAULT_CODES, scanPhase: 'complete', hasScanned: true });
+      finish({ faultCodes: NO_FAULT_CODES });
       return;
     }
 
@@ -183,8 +189,18 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     } catch {
       stored = undefined;
     }
-    update({ ...(stored ? { faultCodes: stored } : {}), scanPhase: 'complete', hasScanned: true });
+    finish(stored ? { faultCodes: stored } : {});
     throw new ClearIncompleteError();
+  };
+
+  // A scan started meanwhile waits for the clearing to end.
+  const clearFaultCodes = (): Promise<void> => {
+    const clearing = runClearing();
+    clearSettled = clearing.then(
+      () => undefined,
+      () => undefined,
+    );
+    return clearing;
   };
 
   const buildSnapshot = (): ObdSnapshot => {
