@@ -21,6 +21,8 @@ export function CarsScreenItem({ title, subtitle, onRemove }: CarsScreenItemProp
       </View>
       <Pressable
         accessibilityRole="button"
+        // Read out with the car's name, so a screen reader user knows which car goes.
+        accessibilityLabel={`${title} — წაშლა`}
         testID="cars-item-remove"
         onPress={onRemove}
         hitSlop={10}
