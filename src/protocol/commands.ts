@@ -30,3 +30,8 @@ export function dtcServiceOf(command: string): number | undefined {
 export function positiveReplyByte(service: number): number {
   return 0x40 + service;
 }
+
+/** Two upper-case hex digits: 5 -> "05", 0x7e -> "7E". */
+export function hex2(value: number): string {
+  return value.toString(16).toUpperCase().padStart(2, '0');
+}
