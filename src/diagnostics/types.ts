@@ -1,4 +1,4 @@
-import type { SendCommand } from '../link/types';
+import type { AdapterTarget, SendCommand } from '../link/types';
 import type { FaultCode } from '../protocol/types';
 import type { ChannelLease } from './channelLease';
 import type { ScanFailure } from './scanErrors';
@@ -72,7 +72,8 @@ export interface ObdSnapshot {
   /** Why the last scan could not say "no faults" (Georgian, shown as it is); else undefined. */
   readonly scanError: string | undefined;
   readonly vehicleCheck: VehicleCheckState;
-  readonly connect: () => Promise<string>;
+  /** Connects to the target, or again to the last one. */
+  readonly connect: (target?: AdapterTarget) => Promise<string>;
   readonly disconnect: () => void;
   readonly startScan: () => Promise<void>;
   readonly clearFaultCodes: () => Promise<void>;

@@ -12,17 +12,21 @@ import {
   verifyObdConnection,
 } from './obdSocket';
 import {
+  OBD_BLE_CONNECT_TIMEOUT_MS,
   OBD_COMMAND_RESPONSE_TIMEOUT_MS,
   OBD_LATE_REPLY_WAIT_MS,
   OBD_WIFI_HANDSHAKE_TIMEOUT_MS,
 } from './settings';
 import type { SocketLink, SocketPort } from './socketPort';
-import type { ConnectionStatus, SendCommand } from './types';
+import type { AdapterTarget, ConnectionStatus, SendCommand } from './types';
+import { assertNever } from '../shared/assertNever';
 import { failureMessage } from '../shared/failureMessage';
 
 export const EMPTY_COMMAND_MESSAGE = 'შეიყვანეთ ბრძანება.';
 export const NOT_CONNECTED_MESSAGE = 'OBD მოწყობილობასთან კავშირი არ არის.';
 export const COMMAND_PENDING_MESSAGE = 'წინა ბრძანება ჯერ არ დასრულებულა.';
+export const NO_BLUETOOTH_MESSAGE =
+  'ამ მოწყობილობაზე Bluetooth ადაპტერთან დაკავშირება შეუძლებელია.';
 export { OBD_LINK_LOST_MESSAGE };
 
 export interface ConnectionSnapshot {
@@ -30,7 +34,8 @@ export interface ConnectionSnapshot {
   readonly error: string | undefined;
   readonly isConnected: boolean;
   readonly isConnecting: boolean;
-  readonly connect: () => Promise<string>;
+  /** Opens the link to the target (or to the last one) and runs the handshake. */
+  readonly connect: (target?: AdapterTarget) => Promise<string>;
   readonly disconnect: () => void;
   readonly sendCommand: SendCommand;
 }
@@ -46,6 +51,8 @@ export interface ObdConnection {
 export interface ObdConnectionOptions {
   /** The platform's binding, or the demo adapter's; the composition root picks it. */
   socket: SocketPort;
+  /** The Bluetooth LE binding (or the demo's); without one a Bluetooth target fails. */
+  bluetooth?: SocketPort;
   host?: string;
   port?: number;
   /** Shorter limits for tests and tools; the app always uses the settings. */
@@ -65,7 +72,7 @@ interface LinkSession {
 }
 
 export function createObdConnection(options: ObdConnectionOptions): ObdConnection {
-  const { socket, host, port } = options;
+  const { socket, bluetooth, host, port } = options;
   const handshakeTimeoutMs = options.handshakeTimeoutMs ?? OBD_WIFI_HANDSHAKE_TIMEOUT_MS;
   const commandTimeoutMs = options.commandTimeoutMs ?? OBD_COMMAND_RESPONSE_TIMEOUT_MS;
   const lateReplyWaitMs = options.lateReplyWaitMs ?? OBD_LATE_REPLY_WAIT_MS;
@@ -77,6 +84,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
   // Each connect attempt gets a number; a later connect, a disconnect or the end of the
   // connection makes an attempt stale, and a stale attempt never touches the state again.
   let attempt = 0;
+  let target: AdapterTarget = { transport: 'wifi' };
   const listeners = new Set<() => void>();
 
   function closeSession(target: LinkSession | undefined) {
@@ -124,7 +132,20 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     for (const listener of [...listeners]) listener();
   }
 
-  async function connect(): Promise<string> {
+  function openLink(to: AdapterTarget): Promise<SocketLink> {
+    switch (to.transport) {
+      case 'wifi':
+        return connectObdSocket(socket, host, port);
+      case 'ble':
+        if (!bluetooth) return Promise.reject(new Error(NO_BLUETOOTH_MESSAGE));
+        return bluetooth.open(to.id, 0, OBD_BLE_CONNECT_TIMEOUT_MS);
+      default:
+        return assertNever(to);
+    }
+  }
+
+  async function connect(next?: AdapterTarget): Promise<string> {
+    if (next) target = next;
     attempt += 1;
     const mine = attempt;
     const current = () => mine === attempt;
@@ -133,7 +154,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     closeSession(session);
     let opened: LinkSession | undefined;
     try {
-      const link = await connectObdSocket(socket, host, port);
+      const link = await openLink(target);
       opened = startSession(link);
       if (!current()) throw new Error(NOT_CONNECTED_MESSAGE);
       session = opened;

@@ -2,3 +2,10 @@ export type ConnectionStatus = 'idle' | 'connecting_wifi' | 'connected' | 'error
 
 /** One command in, the adapter's reply text out; a second command while one waits is refused. */
 export type SendCommand = (command: string) => Promise<string>;
+
+/**
+ * Which adapter a connect goes to: the Wi-Fi one at the link's address, or a Bluetooth LE one by
+ * its device id. A connect without one goes where the last one went (Wi-Fi at first).
+ */
+export type AdapterTarget =
+  { readonly transport: 'wifi' } | { readonly transport: 'ble'; readonly id: string };

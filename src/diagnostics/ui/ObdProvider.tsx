@@ -12,6 +12,8 @@ const ObdContext = createContext<ObdController | null>(null);
 /** What the controller runs; the composition root picks the platform's or the demo's. */
 export interface ObdServices {
   readonly socket: SocketPort;
+  /** Bluetooth LE adapters, where the platform (or the demo) has them. */
+  readonly bluetooth?: SocketPort;
   readonly scan?: ScanProcedure;
   readonly clear?: ClearProcedure;
 }
@@ -28,8 +30,9 @@ export function ObdProvider({ children, services, controller }: ObdProviderProps
   const [owned] = useState<ObdController | null>(() => {
     if (controller) return null;
     if (!services) throw new Error('ObdProvider needs services or a controller');
-    const { socket, scan, clear } = services;
-    return createObdController({ connection: createObdConnection({ socket }), scan, clear });
+    const { socket, bluetooth, scan, clear } = services;
+    const connection = createObdConnection({ socket, bluetooth });
+    return createObdController({ connection, scan, clear });
   });
   // Stopped on unmount and started again on a new mount (StrictMode mounts twice).
   useEffect(() => {
