@@ -18,13 +18,17 @@ import { createNativeSocketPort } from '../link/bindings/nativeSocket';
 import { createUnavailableSocketPort } from '../link/bindings/webSocket';
 import { createAndroidWifiPort } from '../wifi/bindings/androidWifiPort';
 import { createWebWifiPort } from '../wifi/bindings/webWifiPort';
+import type { BluetoothService } from '../wifi/bluetoothService';
 import { createWifiService, type WifiService } from '../wifi/wifiService';
+import { createBluetoothServices } from './bluetoothComposition';
 import { LINKING } from './navigation/linking';
 
 export interface AppServices {
   readonly storage: KeyValuePort;
   readonly obd: ObdServices;
   readonly wifi: WifiService;
+  /** Bluetooth LE adapters; undefined where there are none (the browser outside the demo). */
+  readonly bluetooth: BluetoothService | undefined;
   /** The browser has no alert of its own worth the name: it gets the app's dialog. */
   readonly alerts: AlertForm;
   /** Screen addresses exist in the browser only; the phone app opens no links. */
@@ -37,12 +41,23 @@ export function createAppServices(
 ): AppServices {
   const web = os === 'web';
   const wifiPort = os === 'android' ? createAndroidWifiPort() : createWebWifiPort();
+  const storage = web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort();
+  const bluetooth = createBluetoothServices(os, demo, storage);
   return {
-    storage: web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort(),
+    storage,
     obd: demo
-      ? { socket: createDemoSocketPort(), scan: demoScan, clear: demoClear }
-      : { socket: web ? createUnavailableSocketPort() : createNativeSocketPort() },
+      ? {
+          socket: createDemoSocketPort(),
+          bluetooth: bluetooth.socket,
+          scan: demoScan,
+          clear: demoClear,
+        }
+      : {
+          socket: web ? createUnavailableSocketPort() : createNativeSocketPort(),
+          bluetooth: bluetooth.socket,
+        },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
+    bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',
     linking: web ? LINKING : undefined,
   };

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObd } from '../../diagnostics/ui/ObdProvider';
+import { SelectDeviceBluetoothSection } from './SelectDeviceBluetoothSection';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
 import { SelectDeviceList } from './SelectDeviceList';
@@ -75,7 +76,9 @@ export function SelectDeviceScreen() {
         problems={problems}
         onProblemPress={openProblemSettings}
         onChooseOtherWifi={wifi.openWifiSettings}
-      />
+      >
+        <SelectDeviceBluetoothSection />
+      </SelectDeviceList>
       <SelectDeviceFooter busy={busy} onConnect={handleConnect} />
     </View>
   );
