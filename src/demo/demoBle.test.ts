@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('demo Bluetooth adapters', () => {
-  it.each(['OBDII', 'IOS-Vlink'])(
+  it.each(['OBDBLE', 'IOS-Vlink'])(
     '%s runs the demo adapter over the Bluetooth link',
     async (name) => {
       connectionTo(name);
@@ -46,7 +46,7 @@ describe('demo Bluetooth adapters', () => {
   });
 
   it('finds every demo device during a scan, then stops', async () => {
-    connectionTo('OBDII');
+    connectionTo('OBDBLE');
     const ble = createDemoBlePort();
     const seen: string[] = [];
     let stopped = false;

@@ -41,7 +41,7 @@ interface DemoPeripheral {
 
 export const DEMO_BLE_PERIPHERALS: readonly DemoPeripheral[] = [
   {
-    device: { id: '00:1D:A5:00:00:01', name: 'OBDII', rssi: -58 },
+    device: { id: '00:1D:A5:00:00:01', name: 'OBDBLE', rssi: -58 },
     characteristics: serial('ffe0', 'ffe1', 'ffe1'),
     seenAfterMs: 400,
   },

@@ -1,7 +1,8 @@
 // Finding Bluetooth LE adapters for the select-device screen: permissions (asked at the first
 // scan), the radio, the scan itself, and the adapter to offer first next time.
 
-import { z } from 'zod';
+// The mini build: the classic one would add some 450 KB to the bundle for one small check.
+import * as z from 'zod/mini';
 
 import type { BleDiscovery, BlePort } from '../link/blePort';
 import {
@@ -72,7 +73,7 @@ export interface BluetoothService {
   openSettings(which: 'bluetooth' | 'app'): void;
 }
 
-const STORED_ADAPTER = z.object({ id: z.string().min(1), name: z.string() });
+const STORED_ADAPTER = z.object({ id: z.string().check(z.minLength(1)), name: z.string() });
 
 export function createBluetoothService(ble: BlePort, memory: AdapterMemory): BluetoothService {
   async function ensureReady() {
@@ -134,7 +135,7 @@ export function createBluetoothService(ble: BlePort, memory: AdapterMemory): Blu
       try {
         const text = await memory.getItem(LAST_ADAPTER_STORAGE_KEY);
         if (typeof text !== 'string') return undefined;
-        const parsed = STORED_ADAPTER.safeParse(JSON.parse(text));
+        const parsed = z.safeParse(STORED_ADAPTER, JSON.parse(text));
         return parsed.success ? parsed.data : undefined;
       } catch {
         return undefined;

@@ -9,7 +9,7 @@ import { formatBluetoothSignal, type BluetoothAdapter } from '../bluetoothAdapte
 export function bluetoothAdapterSubtitle(adapter: BluetoothAdapter): string {
   const parts = [
     adapter.remembered ? 'ბოლოს გამოყენებული' : undefined,
-    adapter.named ? undefined : 'უსახელო მოწყობილობა',
+    adapter.named ? undefined : 'უსახელო',
     adapter.rssi === undefined
       ? undefined
       : `კავშირის სიმყარე: ${formatBluetoothSignal(adapter.rssi)}`,

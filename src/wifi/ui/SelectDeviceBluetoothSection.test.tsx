@@ -80,7 +80,7 @@ describe('the Bluetooth section of the select-device screen', () => {
     fireEvent.press(screen.getByText(BLUETOOTH_SCAN_LABEL));
     await flush();
     expect(rowLabels()).toEqual(['OBDII', 'Galaxy Buds', 'AA:03']);
-    expect(screen.getByText('უსახელო მოწყობილობა · კავშირის სიმყარე: სუსტი')).toBeTruthy();
+    expect(screen.getByText('უსახელო · კავშირის სიმყარე: სუსტი')).toBeTruthy();
     expect(screen.getByText(BLUETOOTH_RESCAN_LABEL)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('OBDII'));
     await flush();
