@@ -1,9 +1,6 @@
 // Finding Bluetooth LE adapters for the select-device screen: permissions (asked at the first
 // scan), the radio, the scan itself, and the adapter to offer first next time.
 
-// The mini build: the classic one would add some 450 KB to the bundle for one small check.
-import * as z from 'zod/mini';
-
 import type { BleDiscovery, BlePort } from '../link/blePort';
 import {
   orderBluetoothAdapters,
@@ -73,7 +70,13 @@ export interface BluetoothService {
   openSettings(which: 'bluetooth' | 'app'): void;
 }
 
-const STORED_ADAPTER = z.object({ id: z.string().check(z.minLength(1)), name: z.string() });
+// Checked by hand: zod, even its mini build, adds some 500 KB to a Metro bundle, which keeps
+// every module a package's entry imports; two text fields do not need it.
+function storedAdapter(value: unknown): RememberedAdapter | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, name } = value as Record<string, unknown>;
+  return typeof id === 'string' && id !== '' && typeof name === 'string' ? { id, name } : undefined;
+}
 
 export function createBluetoothService(ble: BlePort, memory: AdapterMemory): BluetoothService {
   async function ensureReady() {
@@ -135,8 +138,7 @@ export function createBluetoothService(ble: BlePort, memory: AdapterMemory): Blu
       try {
         const text = await memory.getItem(LAST_ADAPTER_STORAGE_KEY);
         if (typeof text !== 'string') return undefined;
-        const parsed = z.safeParse(STORED_ADAPTER, JSON.parse(text));
-        return parsed.success ? parsed.data : undefined;
+        return storedAdapter(JSON.parse(text));
       } catch {
         return undefined;
       }
