@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { NOT_CONNECTED_MESSAGE } from '../../link/connection';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/iconNames';
 import { Text } from '../../ui/Text';
 import type { HomeStackParamList, MainTabParamList } from '../../ui/navigation/types';
 import { PALETTE } from '../../ui/theme';
@@ -171,7 +172,7 @@ function CheckFacts({ report }: { readonly report: VehicleCheckReport }) {
 }
 
 interface ActionButtonProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly primary?: boolean;
   readonly onPress: () => void;

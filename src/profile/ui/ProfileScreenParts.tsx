@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/iconNames';
 import { useProfileHref } from '../../ui/navigation/useProfileHref';
 import { Text } from '../../ui/Text';
 import { PALETTE, withAlpha } from '../../ui/theme';
 
 export interface ProfileRow {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   /** Empty means none. */
   readonly subtitle: string;
@@ -67,7 +68,7 @@ export function ProfileScreenListItem({ items }: { readonly items: readonly Prof
 }
 
 export interface ProfileScreenListRowProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
   readonly isLast: boolean;

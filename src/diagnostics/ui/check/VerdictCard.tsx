@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import { PALETTE, withAlpha } from '../../../ui/theme';
 import type { VehicleVerdict, VerdictKind } from '../../vehicleVerdict';
 
 interface VerdictLook {
   readonly colour: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 function lookOf(kind: VerdictKind): VerdictLook {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import { pulseLoop } from './pulseLoop';
 import { tileLabelFontSize } from './tileLabelSize';
@@ -33,7 +34,7 @@ const RING_HALF_MS = 700;
 
 interface FaultItemProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly scanning: boolean;
   readonly active: boolean;
   readonly labelFontSize: number;

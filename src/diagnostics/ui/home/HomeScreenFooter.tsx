@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import type { HomeUiState } from '../../types';
 import { assertNever } from '../../../shared/assertNever';
@@ -25,7 +26,7 @@ const HINTS = {
 } as const;
 
 interface FooterButtonProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly color: string;
   readonly background: string;

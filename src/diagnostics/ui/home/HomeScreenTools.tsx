@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
 import type { HomeUiState } from '../../types';
@@ -9,7 +10,7 @@ import type { HomeUiState } from '../../types';
 /** One secondary action under the footer, such as a screen of its own that talks to the car. */
 export interface HomeTool {
   readonly key: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly onPress: () => void;
 }
