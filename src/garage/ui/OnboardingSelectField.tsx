@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { useSelectGroup } from './SelectGroupProvider';
 import type { OptionRow } from '../types';
 import { PALETTE, withAlpha } from '../../ui/theme';
@@ -18,7 +19,6 @@ export interface OnboardingSelectFieldProps {
 /**
  * A labelled drop-down. Inside a select group and with an id, the group decides whether it is
  * open; otherwise it keeps its own flag. The menu opens in place and pushes what follows down.
- * Texts use the platform's default face.
  */
 export function OnboardingSelectField({
   id,

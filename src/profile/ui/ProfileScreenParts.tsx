@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconNames';
@@ -23,11 +23,11 @@ export type ProfileSection =
     }
   | { readonly label: string; readonly customContent: ReactNode; readonly items?: never };
 
-/** The title in the platform's own face, not the Georgian one. */
+/** The tab's title bar: the screen's name, centred. */
 export function ProfileScreenHeader() {
   return (
     <View style={styles.header}>
-      <PlainText style={styles.headerTitle}>პროფილი</PlainText>
+      <Text style={styles.headerTitle}>პროფილი</Text>
     </View>
   );
 }

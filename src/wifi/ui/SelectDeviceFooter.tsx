@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { PALETTE, withAlpha } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface SelectDeviceFooterProps {
   readonly busy: boolean;

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SelectDeviceProblem } from '../selectDeviceProblem';
 import { SelectDeviceListItem } from './SelectDeviceListItem';
 import { formatWifiSignal } from '../signal';
 import type { WifiNetwork } from '../types';
 import { PALETTE, withAlpha } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface SelectDeviceListProps {
   readonly network: WifiNetwork | undefined;

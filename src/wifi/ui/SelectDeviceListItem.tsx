@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { PALETTE, withAlpha } from '../../ui/theme';
 
 export interface SelectDeviceListItemProps {

@@ -1,10 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createFakeWifiPort, type FakeWifiState } from '../../../test/fakeWifiPort';
 import type { HomeStackParamList } from '../../ui/navigation/types';
+import { Text } from '../../ui/Text';
 import type { ObdSnapshot } from '../../diagnostics/types';
 import {
   LocalNetworkPermissionDeniedError,

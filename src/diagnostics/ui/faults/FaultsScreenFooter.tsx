@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
+import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
 
 interface FaultsScreenFooterProps {

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../../protocol';
 import type { FaultCodeUrgency } from '../../../protocol';
 import type { FaultCode } from '../../../protocol/types';
 import { PALETTE, withAlpha } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
 
 interface FaultsScreenListItemProps {
   readonly fault: FaultCode;
