@@ -23,12 +23,13 @@ import {
   renderHomeStack,
   settle,
 } from '../../../test/harness';
+import { PALETTE } from '../../ui/theme';
 
 const TILE_LABELS = ['ძრავი', 'კოლოფი', 'სამუხრუჭე', 'ელექტროობა'];
 const LOOK_BY_LABEL_COLOUR: Record<string, string> = {
-  '#737373': 'grey',
-  '#888888': 'amber',
-  '#F2BB25': 'lit',
+  [PALETTE.faint]: 'grey',
+  [PALETTE.muted]: 'amber',
+  [PALETTE.amber]: 'lit',
 };
 
 /** How each tile looks, by its label colour, and how many tiles pulse with a ring. */

@@ -5,7 +5,7 @@ import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconNames';
 import { useProfileHref } from '../../ui/navigation/useProfileHref';
 import { Text } from '../../ui/Text';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface ProfileRow {
   readonly icon: IconName;
@@ -118,11 +118,16 @@ export function ProfileScreenFooter() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 16, paddingBottom: 12, alignItems: 'center' },
-  headerTitle: { color: PALETTE.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 24 },
-  section: { gap: 10 },
-  sectionLabel: { color: PALETTE.muted, fontSize: 13, fontWeight: '500' },
+  header: { paddingTop: SPACE.xl, paddingBottom: SPACE.lg, alignItems: 'center' },
+  headerTitle: {
+    color: PALETTE.text,
+    fontSize: FONT_SIZE.title,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  list: { paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xxxl, gap: SPACE.xxxl },
+  section: { gap: SPACE.mdPlus },
+  sectionLabel: { color: PALETTE.muted, fontSize: FONT_SIZE.label, fontWeight: '500' },
   card: {
     borderRadius: 16,
     backgroundColor: PALETTE.plate,
@@ -133,10 +138,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACE.lg,
     minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lgPlus,
+    paddingVertical: SPACE.mdPlus,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.plateBorder },
   pressed: { opacity: 0.7 },
@@ -148,17 +153,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: PALETTE.plateBorder,
   },
-  rowTitle: { flex: 1, color: PALETTE.text, fontSize: 15, fontWeight: '500' },
-  rowSubtitle: { color: PALETTE.muted, fontSize: 14 },
-  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  rowTitle: { flex: 1, color: PALETTE.text, fontSize: FONT_SIZE.row, fontWeight: '500' },
+  rowSubtitle: { color: PALETTE.muted, fontSize: FONT_SIZE.body },
+  footer: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.md, paddingBottom: SPACE.xl },
   logOut: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 52,
     borderRadius: 14,
     backgroundColor: withAlpha(PALETTE.red, '1A'),
   },
-  logOutLabel: { color: PALETTE.red, fontSize: 15, fontWeight: '600' },
+  logOutLabel: { color: PALETTE.red, fontSize: FONT_SIZE.row, fontWeight: '600' },
 });
