@@ -13,8 +13,9 @@ import {
 } from '../../../test/harness';
 import { withFakeTimers } from '../../../test/homeScreen';
 import { PALETTE } from '../../ui/theme';
+import { HOME_FAULT_ITEMS } from './home/HomeScreenFaultItems';
 
-const TILE_LABELS = ['ძრავი', 'კოლოფი', 'სამუხრუჭე', 'ელექტროობა'];
+const TILE_LABELS = HOME_FAULT_ITEMS.map((item) => item.label);
 const LOOK_BY_LABEL_COLOUR: Record<string, string> = {
   [PALETTE.faint]: 'grey',
   [PALETTE.muted]: 'amber',
