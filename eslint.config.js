@@ -77,6 +77,34 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
+  // Text goes through the kit, which picks the Georgian face; the platform's own element falls
+  // back to the browser's sans-serif.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from src/ui/Text: it draws the app's Georgian face.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXMemberExpression[object.name='Animated'][property.name='Text']",
+          message: "Animate a View around the kit's Text: Animated.Text draws no Georgian face.",
+        },
+      ],
+    },
+  },
+  // After the Text rule: for pure files this one replaces it and forbids react-native whole.
   {
     files: PURE_FILES,
     rules: {

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { HomeStackParamList } from '../src/ui/navigation/types';
+import { Text } from '../src/ui/Text';
 import { ObdProvider } from '../src/diagnostics/ui/ObdProvider';
 import { createObdController, type ObdController } from '../src/diagnostics/controller';
 import { demoClear, demoScan } from '../src/demo/demoAdapter';

@@ -59,7 +59,7 @@ describe('obd console over the simulator', () => {
       ['P0420', 'stored'],
     ]);
     expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
-    expect(faultCodes[0].title).toBe('ძრავის ციმციმების შეცდომები');
+    expect(faultCodes[0].title).toBe(createFaultCode('P0300', 'stored').title);
     expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);

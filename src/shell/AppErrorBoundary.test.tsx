@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
+import { Text } from '../ui/Text';
 import { AppErrorBoundary } from './AppErrorBoundary';
 
 let failing = true;

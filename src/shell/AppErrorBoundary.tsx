@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../ui/Text';
-import { BACKGROUND_COLOR, PALETTE } from '../ui/theme';
+import { BACKGROUND_COLOR, PALETTE, FONT_SIZE, SPACE } from '../ui/theme';
 
 export const APP_FAILED_TITLE = 'აპლიკაციაში შეცდომა მოხდა';
 export const APP_FAILED_MESSAGE =
@@ -58,11 +58,16 @@ function AppFailedScreen({ onStartAgain }: { onStartAgain: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
-  title: { color: PALETTE.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  message: { color: PALETTE.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACE.xxxl, gap: SPACE.lg },
+  title: {
+    color: PALETTE.text,
+    fontSize: FONT_SIZE.heading,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: { color: PALETTE.muted, fontSize: FONT_SIZE.body, lineHeight: 20, textAlign: 'center' },
   button: {
-    marginTop: 12,
+    marginTop: SPACE.lg,
     minHeight: 48,
     borderRadius: 12,
     alignItems: 'center',
@@ -70,5 +75,5 @@ const styles = StyleSheet.create({
     backgroundColor: PALETTE.blue,
   },
   pressed: { opacity: 0.7 },
-  buttonLabel: { color: PALETTE.text, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: PALETTE.text, fontSize: FONT_SIZE.body, fontWeight: '600' },
 });

@@ -2,13 +2,15 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Icon, ICONS } from './Icon';
+import { ICON_NAMES, type IconName } from './iconNames';
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 const svgOf = (element: React.ReactElement) => render(element).toJSON() as Node | null;
 
 test('every key of the table draws a glyph, under the glyph names it stands for', () => {
   expect(ICONS.size).toBe(29);
-  for (const key of ICONS.keys()) {
+  expect([...ICONS.keys()]).toEqual(ICON_NAMES);
+  for (const key of ICON_NAMES) {
     expect(key.startsWith('lucide:')).toBe(true);
     expect(svgOf(<Icon icon={key} />)?.type).toMatch(/Svg/);
   }
@@ -53,10 +55,17 @@ test('size defaults to 24; stroke width and fill apply only when given', () => {
   ).toMatchObject({ width: 16, height: 16, stroke: '#1A6BEE', strokeWidth: 3, fill: '#F2BB25' });
 });
 
+test('a key outside the table does not type-check', () => {
+  // @ts-expect-error a typo in a key is caught before the app runs
+  const typo: IconName = 'lucide:hom';
+  expect(ICONS.has(typo)).toBe(false);
+});
+
+// A key can still arrive unknown at run time through a cast or old data.
 test.each(['lucide:nope', 'home', 'toString', ''])('the unknown key %p draws nothing', (key) => {
   const tree = svgOf(
     <View testID="row">
-      <Icon icon={key} />
+      <Icon icon={key as IconName} />
     </View>,
   );
   expect(tree?.children).toBeNull();

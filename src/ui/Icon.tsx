@@ -28,46 +28,49 @@ import Wifi from 'lucide-react-native/icons/wifi';
 import X from 'lucide-react-native/icons/x';
 import Zap from 'lucide-react-native/icons/zap';
 
+import { ICON_NAMES, type IconName } from './iconNames';
 import { SteeringWheel, type GlyphProps } from './SteeringWheel';
 
 // Each glyph comes from its own file: the package root would ship the whole set.
-export const ICONS: ReadonlyMap<string, ComponentType<GlyphProps>> = new Map<
-  string,
-  ComponentType<GlyphProps>
->([
-  ['lucide:home', House],
-  ['lucide:bluetooth', Bluetooth],
-  ['lucide:wifi', Wifi],
-  ['lucide:car', Car],
-  ['lucide:user', User],
-  ['lucide:plus', Plus],
-  ['lucide:x', X],
-  ['lucide:steering', SteeringWheel],
-  ['lucide:gauge', Gauge],
-  ['lucide:cog', Cog],
-  ['lucide:circle-alert', CircleAlert],
-  ['lucide:zap', Zap],
-  ['lucide:loader-circle', LoaderCircle],
-  ['lucide:chevron-left', ChevronLeft],
-  ['lucide:chevron-right', ChevronRight],
-  ['lucide:chevron-down', ChevronDown],
-  ['lucide:check', Check],
-  ['lucide:arrow-right', ArrowRight],
-  ['lucide:battery-medium', BatteryMedium],
-  ['lucide:check-circle', CircleCheck],
-  ['lucide:crown', Crown],
-  ['lucide:lock', Lock],
-  ['lucide:rotate-ccw', RotateCcw],
-  ['lucide:trash-2', Trash2],
-  ['lucide:star', Star],
-  ['lucide:info', Info],
-  ['lucide:log-out', LogOut],
-  ['lucide:terminal', Terminal],
-  ['lucide:sparkles', Sparkles],
-]);
+const GLYPHS: Record<IconName, ComponentType<GlyphProps>> = {
+  'lucide:home': House,
+  'lucide:bluetooth': Bluetooth,
+  'lucide:wifi': Wifi,
+  'lucide:car': Car,
+  'lucide:user': User,
+  'lucide:plus': Plus,
+  'lucide:x': X,
+  'lucide:steering': SteeringWheel,
+  'lucide:gauge': Gauge,
+  'lucide:cog': Cog,
+  'lucide:circle-alert': CircleAlert,
+  'lucide:zap': Zap,
+  'lucide:loader-circle': LoaderCircle,
+  'lucide:chevron-left': ChevronLeft,
+  'lucide:chevron-right': ChevronRight,
+  'lucide:chevron-down': ChevronDown,
+  'lucide:check': Check,
+  'lucide:arrow-right': ArrowRight,
+  'lucide:battery-medium': BatteryMedium,
+  'lucide:check-circle': CircleCheck,
+  'lucide:crown': Crown,
+  'lucide:lock': Lock,
+  'lucide:rotate-ccw': RotateCcw,
+  'lucide:trash-2': Trash2,
+  'lucide:star': Star,
+  'lucide:info': Info,
+  'lucide:log-out': LogOut,
+  'lucide:terminal': Terminal,
+  'lucide:sparkles': Sparkles,
+};
+
+// A map, so that a key such as "toString" finds nothing of the object prototype.
+export const ICONS: ReadonlyMap<string, ComponentType<GlyphProps>> = new Map(
+  ICON_NAMES.map((name) => [name, GLYPHS[name]]),
+);
 
 export interface IconProps {
-  readonly icon: string;
+  readonly icon: IconName;
   /** Side of the square the glyph is drawn in. */
   readonly size?: number;
   readonly color?: string;
@@ -75,7 +78,10 @@ export interface IconProps {
   readonly fill?: string;
 }
 
-/** A line glyph by key such as "lucide:home"; a key it does not know draws nothing. */
+/**
+ * A line glyph by key such as "lucide:home". The key is typed; one that still arrives unknown at
+ * run time (a cast, old stored data) draws nothing.
+ */
 export function Icon({ icon, size = 24, color, strokeWidth, fill }: IconProps) {
   const Glyph = ICONS.get(icon);
   if (!Glyph) return null;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { PALETTE } from './theme';
+import { PALETTE, FONT_SIZE, SPACE } from './theme';
 
 export interface StackScreenHeaderProps {
   readonly title: string;
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.lg,
   },
   back: {
     width: 36,
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     color: PALETTE.text,
-    fontSize: 18,
+    fontSize: FONT_SIZE.title,
     fontWeight: '600',
   },
 });

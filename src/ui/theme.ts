@@ -2,8 +2,9 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 
 /**
  * Every colour of the screens, by name. State colours carry meaning throughout: blue connecting
- * and selected, amber scanning and faults, red errors and stopping, green no faults. The car
- * drawing on the home screen keeps its own colours.
+ * and selected, amber scanning and faults, red errors and stopping, green no faults. The greys
+ * are a handful of neutrals named by what they do. The car drawing on the home screen keeps its
+ * own colours.
  */
 export const PALETTE = {
   page: '#111111',
@@ -16,28 +17,72 @@ export const PALETTE = {
   green: '#4ADE80',
   onAmber: '#111111',
   dimmedWhite: '#FFFFFFB3',
-  /** Cards, plates and bars. */
-  plate: '#1C1C1E',
-  plateBorder: '#2C2C2E',
-  /** Secondary text. */
+  /** Second lines that should still read easily: reasons, labels of readings, menu options. */
+  softText: '#C4C4C4',
+  /** Secondary text, descriptions and resting icons. */
   muted: '#8E8E93',
-  lightGrey: '#C4C4C4',
-  silver: '#D1D1D6',
-  grey: '#888888',
-  mutedGrey: '#8C8C8C',
-  ringFade: '#999999',
-  tabGrey: '#777778',
-  hintGrey: '#757575',
-  neutralGrey: '#737373',
-  placeholderGrey: '#6C6C70',
-  chevronGrey: '#48484A',
-  tileBorder: '#313131',
-  listBorder: '#2A2A2A',
-  itemBorder: '#222222',
-  itemFill: '#1A1A1A',
+  /** Hints, placeholders, the unselected tabs and what waits to be scanned. */
+  faint: '#757575',
+  /** Cards, plates, rows and bars. */
+  plate: '#1C1C1E',
+  /** A box that sits on a plate. */
+  raisedPlate: '#222222',
+  /** Edges of plates, dividers and the resting tiles of the home screen. */
+  plateBorder: '#2C2C2E',
+  /** The edge of a field that is open. */
+  strongBorder: '#48484A',
   darkAmber: '#A88B2A',
   /** A fault that can wait: calmer than the state colours. */
   calmGreen: '#9DB8A6',
+} as const;
+
+/**
+ * The type scale, smallest first: every font size of the screens. Line heights stay with the
+ * layouts that measure them.
+ */
+export const FONT_SIZE = {
+  /** The demo mark on a fault card. */
+  tag: 11,
+  /** Descriptions, captions and a row's second line. */
+  caption: 12,
+  /** Labels over fields, sections and readings. */
+  label: 13,
+  /** Running text and most buttons. */
+  body: 14,
+  /** List rows and the titles of sections. */
+  row: 15,
+  /** Headlines of cards, a field's value, a fault's code. */
+  lead: 16,
+  /** The title of a dialog. */
+  dialogTitle: 17,
+  /** Titles of stack screens and the scan button's words. */
+  title: 18,
+  /** Large figures and the error screen's title. */
+  heading: 20,
+  /** The scan button's "all cleared". */
+  largeHeading: 22,
+  /** The title of the cars page. */
+  pageTitle: 24,
+  /** The app's name on the about page. */
+  display: 28,
+  /** The greeting of the home screen. */
+  hero: 32,
+} as const;
+
+/** The spacing scale for padding, margins and gaps, smallest first. */
+export const SPACE = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  mdPlus: 10,
+  lg: 12,
+  lgPlus: 14,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 32,
+  giant: 48,
 } as const;
 
 /** The colour with an alpha of two hexadecimal digits: withAlpha('#F2BB25', '44') is '#F2BB2544'. */

@@ -10,6 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { exportDemoWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/serveStatic';
 import { launchChromium } from '../../tools/web/chromium';
+import { URGENCY_TEXTS } from '../../src/protocol/catalogue/urgency';
+import { VERDICT_CLEARED_AND_INCOMPLETE } from '../../src/diagnostics/vehicleVerdict';
 import { findTextFaults } from './textLayout';
 
 const SHOTS = path.resolve(__dirname, '..', '..', 'test-output', 'screens');
@@ -154,7 +156,7 @@ browserTest(
     await visible('P0300');
     await visible('P0715');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
-    await visible('მალე გააჩერეთ და მიმართეთ ხელოსანს');
+    await visible(URGENCY_TEXTS.high);
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 
@@ -205,7 +207,7 @@ browserTest(
     await page.getByRole('button', { name: 'მანქანის შემოწმება' }).click();
     await shown(/^\d\/5$/);
     await shot('13-vehicle-check-running');
-    await shown('საეჭვოა: კოდები ახლახან წაიშალა და თვითშემოწმება ჯერ არ დასრულებულა');
+    await shown(VERDICT_CLEARED_AND_INCOMPLETE);
     await shot('14-vehicle-check');
     await page.getByText('KM8J33A4XKU012345').filter({ visible: true }).scrollIntoViewIfNeeded();
     await shown('Hyundai');

@@ -1,18 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Animated, StyleSheet } from 'react-native';
 
-import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../scanErrors';
-import type { ObdController } from '../controller';
-import type { ObdSnapshot, ScanProgress } from '../types';
-import { createObdConnection } from '../../link/connection';
-import { createDemoSocketPort } from '../../demo/demoSocket';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   CAN_NO_CODES,
   CAN_TWO_CODES,
-  CLEAR_LAMP_STAYS_ON,
-  CLEAR_REFUSED,
   UNABLE_TO_CONNECT_CAR,
   type Transcript,
 } from '../../../test/fixtures/transcripts';
@@ -23,53 +15,13 @@ import {
   renderHomeStack,
   settle,
 } from '../../../test/harness';
-
-const TILE_LABELS = ['ძრავი', 'კოლოფი', 'სამუხრუჭე', 'ელექტროობა'];
-const LOOK_BY_LABEL_COLOUR: Record<string, string> = {
-  '#737373': 'grey',
-  '#888888': 'amber',
-  '#F2BB25': 'lit',
-};
-
-/** How each tile looks, by its label colour, and how many tiles pulse with a ring. */
-function tiles() {
-  const looks = TILE_LABELS.map((label) => {
-    const colour = StyleSheet.flatten(screen.getByText(label).props.style).color as string;
-    return LOOK_BY_LABEL_COLOUR[colour] ?? colour;
-  });
-  return { looks, rings: screen.queryAllByTestId('fault-item-ring').length };
-}
+import { scannedHome, withFakeTimers } from '../../../test/homeScreen';
 
 const DISCONNECTED_HINT = 'შეაერთეთ OBD მოწყობილობა, დაქოქეთ მანქანა და დააჭირეთ დაკავშირებას.';
 const READY_HINT = 'დაქოქეთ მანქანა და დააჭირეთ სკანირებას შეცდომების მოსაძებნად.';
 const ERROR_HINT = 'შეამოწმეთ Wi-Fi კავშირი და სცადეთ თავიდან.';
 
-/** A controller stand-in that publishes one fixed snapshot. */
-function fixedController(changes: Partial<ObdSnapshot>): ObdController {
-  const base = createController(createFakeConnection(scriptedSendCommand({}))).getSnapshot();
-  const snapshot = { ...base, ...changes };
-  return {
-    getSnapshot: () => snapshot,
-    subscribe: () => () => undefined,
-    start: () => {},
-    stop: () => {},
-  };
-}
-
-async function scannedHome(transcript: Transcript) {
-  const sendCommand = scriptedSendCommand(transcript);
-  const controller = createController(createFakeConnection(sendCommand));
-  const view = renderHomeStack(controller);
-  await act(() => controller.getSnapshot().startScan());
-  return { sendCommand, controller, view };
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
+withFakeTimers();
 
 describe('state by state', () => {
   test('disconnected and connecting give the same hint; a tap opens the device screen', async () => {
@@ -212,173 +164,5 @@ describe('state by state', () => {
       expect(screen.queryByText(fault.code)).toBeNull();
     }
     expect(screen.queryByText(/შეცდომა ნაპოვნია/)).toBeNull();
-  });
-});
-
-describe('scan-area tiles', () => {
-  const progress = (step: number): ScanProgress => ({ step, total: 8, label: 'x' });
-
-  test.each([
-    ['step 0', progress(0), ['amber', 'amber', 'amber', 'amber']],
-    ['no record', undefined, ['amber', 'amber', 'amber', 'amber']],
-    ['step 1', progress(1), ['lit', 'amber', 'amber', 'amber']],
-    ['step 2', progress(2), ['lit', 'amber', 'amber', 'amber']],
-    ['step 3', progress(3), ['amber', 'lit', 'amber', 'amber']],
-    ['step 6', progress(6), ['amber', 'amber', 'lit', 'amber']],
-    ['step 8', progress(8), ['amber', 'amber', 'amber', 'lit']],
-    ['step 9', progress(9), ['amber', 'amber', 'amber', 'lit']],
-  ])('while scanning, %s', (_, scanProgress, looks) => {
-    renderHomeStack(fixedController({ homeUiState: 'scanning', scanProgress }));
-    expect(tiles()).toEqual({ looks, rings: 4 });
-  });
-
-  test('outside a scan every tile is grey and still, whatever the last record', () => {
-    renderHomeStack(fixedController({ homeUiState: 'ready', scanProgress: progress(3) }));
-    expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
-  });
-
-  test('a real scan lights one tile after another and ends with all of them grey', async () => {
-    const adapter = createManualSendCommand();
-    renderHomeStack(createController(createFakeConnection(adapter.sendCommand)));
-    fireEvent.press(screen.getByTestId('scan-button'));
-    await settle();
-
-    const litByStep: number[] = [];
-    for (const reply of ['OK', 'OK', 'OK', 'OK', '41 01 00 07 65 00', '43 00', '47 00']) {
-      litByStep.push(tiles().looks.indexOf('lit'));
-      await adapter.reply(reply);
-    }
-    litByStep.push(tiles().looks.indexOf('lit'));
-    expect(litByStep).toEqual([0, 0, 1, 1, 2, 2, 3, 3]);
-
-    await adapter.reply('4A 00');
-    expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
-    expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
-  });
-
-  test('tiles and scan button animate on the native driver only', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const spring = jest.spyOn(Animated, 'spring');
-    const adapter = createManualSendCommand();
-    renderHomeStack(createController(createFakeConnection(adapter.sendCommand)));
-    fireEvent.press(screen.getByTestId('scan-button'));
-    await settle();
-    for (const reply of ['OK', 'OK', 'OK', 'OK', '41 01 82 07 65 04', '43 02 03 00 04 20']) {
-      await adapter.reply(reply);
-      await act(async () => jest.advanceTimersByTime(600));
-    }
-    await adapter.reply('47 00');
-    await adapter.reply('4A 00');
-    expect(screen.getByText('2 შეცდომა ნაპოვნია')).toBeTruthy();
-
-    const configs = [...timing.mock.calls, ...spring.mock.calls].map(([, config]) => config);
-    expect(configs.length).toBeGreaterThan(20);
-    expect(configs.filter((config) => config.useNativeDriver !== true)).toEqual([]);
-  });
-
-  test('a cancelled scan leaves the tiles grey and still', async () => {
-    const adapter = createManualSendCommand();
-    renderHomeStack(createController(createFakeConnection(adapter.sendCommand)));
-    fireEvent.press(screen.getByTestId('scan-button'));
-    await settle();
-    await adapter.reply('OK');
-    fireEvent.press(screen.getByTestId('footer-cancel'));
-    expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
-  });
-});
-
-describe('clearing from the footer', () => {
-  test.each([
-    {
-      case: 'the car still reports a fault',
-      transcript: CLEAR_LAMP_STAYS_ON,
-      title: 'ყურადღება',
-      message: CLEAR_INCOMPLETE_MESSAGE,
-    },
-    {
-      case: 'the car refuses',
-      transcript: CLEAR_REFUSED,
-      title: 'გასუფთავება ვერ მოხერხდა',
-      message: CLEAR_REFUSED_MESSAGE,
-    },
-  ])('$case: alert "$title" with the message unchanged', async ({ transcript, title, message }) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await scannedHome(transcript);
-    fireEvent.press(screen.getByTestId('footer-clear'));
-    await settle();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(title, message);
-  });
-
-  test('two quick taps start one clear, and the flag is free again afterwards', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { sendCommand } = await scannedHome(CLEAR_LAMP_STAYS_ON);
-    const clears = () => sendCommand.sent.filter((command) => command === '04').length;
-
-    const button = screen.getByTestId('footer-clear');
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await settle();
-    expect(clears()).toBe(1);
-    expect(alert).toHaveBeenCalledTimes(1);
-
-    // Still faults found (the lamp stays on): a later tap starts a new clear.
-    fireEvent.press(screen.getByTestId('footer-clear'));
-    await settle();
-    expect(clears()).toBe(2);
-  });
-
-  test('a successful clear moves the face on to no faults', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const sendCommand = scriptedSendCommand({
-      ...CAN_TWO_CODES,
-      '0101': ['41 01 82 07 65 04', '41 01 00 07 65 00'],
-    });
-    const controller = createController(createFakeConnection(sendCommand));
-    renderHomeStack(controller);
-    await act(() => controller.getSnapshot().startScan());
-    fireEvent.press(screen.getByTestId('footer-clear'));
-    await settle();
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
-  });
-});
-
-describe('with the demo adapter', () => {
-  test('connect, scan eight steps, find the fifteen codes, clear them', async () => {
-    const controller = createController(
-      createObdConnection({ socket: createDemoSocketPort() }),
-      true,
-    );
-    const view = renderHomeStack(controller);
-    // As the device screen does on its connect button.
-    act(() => {
-      void controller.getSnapshot().connect();
-    });
-    expect(screen.getByText('უკავშირდება მანქანას')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(2500));
-    expect(screen.getByText('სკანირება')).toBeTruthy();
-
-    const counter = () => screen.getByText(/^სკანირდება\.\.\. /).props.children;
-    fireEvent.press(screen.getByTestId('scan-button'));
-    const counters: string[] = [counter()];
-    await settle();
-    for (let i = 0; i < 8; i += 1) {
-      counters.push(counter());
-      await act(async () => jest.advanceTimersByTime(750));
-    }
-    await settle();
-    expect(counters).toEqual(
-      ['0/7', '1/8', '2/8', '3/8', '4/8', '5/8', '6/8', '7/8', '8/8'].map(
-        (count) => `სკანირდება... ${count}`,
-      ),
-    );
-    expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('footer-clear'));
-    await act(async () => jest.advanceTimersByTime(2500));
-    await settle();
-    expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
-    expect(view.currentRoute()).toBe('HomeMain');
   });
 });

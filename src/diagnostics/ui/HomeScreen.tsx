@@ -15,7 +15,7 @@ import { HomeScreenHeader } from './home/HomeScreenHeader';
 import { HomeScreenScanButton } from './home/HomeScreenScanButton';
 import { HomeScreenTools, type HomeTool } from './home/HomeScreenTools';
 import { LIVE_DATA_TITLE } from './LiveDataScreen';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, SPACE } from '../../ui/theme';
 import { VEHICLE_CHECK_TITLE } from './VehicleCheckScreen';
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList, 'HomeMain'>;
@@ -113,5 +113,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE.xxxl },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, SPACE } from '../../ui/theme';
 import { useObd } from './ObdProvider';
 import { LiveDataStatus, liveStatusLine } from './live/LiveDataStatus';
 import { LiveReadingRow } from './live/LiveReadingRow';
@@ -29,5 +29,5 @@ export function LiveDataScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
-  list: { gap: 8, paddingHorizontal: 16, paddingBottom: 24 },
+  list: { gap: SPACE.md, paddingHorizontal: SPACE.xl, paddingBottom: SPACE.xxxl },
 });

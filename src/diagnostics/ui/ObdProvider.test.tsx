@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import { createFakeSocketPort } from '../../../simulator/fakeSocket';
 

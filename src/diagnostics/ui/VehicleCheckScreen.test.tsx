@@ -9,7 +9,14 @@ import { CHECK_CLEARED_RECENTLY, CHECK_SILENT } from '../../../test/fixtures/che
 import { CAN_TWO_CODES, type Transcript } from '../../../test/fixtures/transcripts';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 import { createObdController } from '../controller';
-import { VERDICT_CLEARED_AND_INCOMPLETE, VERDICT_NO_ANSWER } from '../vehicleVerdict';
+import { NOT_CONNECTED_MESSAGE } from '../../link/connection';
+import { VEHICLE_CHECK_STAGES } from '../vehicleCheck';
+import { ENGINE_LABELS, monitorStatusText } from '../vehicleCheckText';
+import {
+  VERDICT_CLEAN,
+  VERDICT_CLEARED_AND_INCOMPLETE,
+  VERDICT_NO_ANSWER,
+} from '../vehicleVerdict';
 import { ObdProvider } from './ObdProvider';
 
 const TOOL = 'მანქანის შემოწმება';
@@ -61,17 +68,17 @@ describe('vehicle check screen', () => {
     const { fake } = renderApp(CHECK_CLEARED_RECENTLY);
     fake.hold(true);
     await openCheck();
-    expect(await screen.findByText('მხარდაჭერილი მონაცემების გარკვევა')).toBeTruthy();
+    expect(await screen.findByText(VEHICLE_CHECK_STAGES[0])).toBeTruthy();
     expect(screen.getByText('1/5')).toBeTruthy();
 
     fake.hold(false);
     await act(async () => fake.pending.shift()!.resolve(CHECK_CLEARED_RECENTLY['0100'] as string));
     expect(await screen.findByText(VERDICT_CLEARED_AND_INCOMPLETE)).toBeTruthy();
     expect(screen.getByText('8 მონიტორიდან 4 არ არის დასრულებული.')).toBeTruthy();
-    expect(monitorValue('misfire')).toBe('დასრულებულია');
-    expect(monitorValue('catalyst')).toBe('არ არის დასრულებული');
-    expect(monitorValue('secondaryAir')).toBe('არ არის მხარდაჭერილი');
-    expect(screen.getByText('ბენზინის ძრავი')).toBeTruthy();
+    expect(monitorValue('misfire')).toBe(monitorStatusText('complete'));
+    expect(monitorValue('catalyst')).toBe(monitorStatusText('incomplete'));
+    expect(monitorValue('secondaryAir')).toBe(monitorStatusText('unsupported'));
+    expect(screen.getByText(ENGINE_LABELS.spark)).toBeTruthy();
     expect(screen.getByText('25 კმ')).toBeTruthy();
     expect(screen.getByText('40 წთ')).toBeTruthy();
     expect(screen.getByText('JTMRFREV0JD012345')).toBeTruthy();
@@ -84,7 +91,7 @@ describe('vehicle check screen', () => {
     renderApp(CHECK_SILENT);
     await openCheck();
     expect(await screen.findByText(VERDICT_NO_ANSWER)).toBeTruthy();
-    expect(screen.queryByText('საეჭვო არაფერია')).toBeNull();
+    expect(screen.queryByText(VERDICT_CLEAN)).toBeNull();
     expect(screen.queryByRole('button', { name: 'მანქანის დამატება გარაჟში' })).toBeNull();
     expect(screen.getByRole('button', { name: 'თავიდან შემოწმება' })).toBeTruthy();
   });
@@ -144,7 +151,7 @@ describe('vehicle check screen', () => {
     await screen.findByRole('button', { name: TOOL }, { timeout: 30000 });
     act(() => fake.setStatus('idle'));
     act(() => navigation.navigate('Home', { screen: 'VehicleCheck' }));
-    expect(await screen.findByText('OBD მოწყობილობასთან კავშირი არ არის.')).toBeTruthy();
+    expect(await screen.findByText(NOT_CONNECTED_MESSAGE)).toBeTruthy();
     expect(fake.sent).toEqual([]);
   });
 });

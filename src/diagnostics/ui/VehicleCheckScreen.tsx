@@ -7,9 +7,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { NOT_CONNECTED_MESSAGE } from '../../link/connection';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/iconNames';
 import { Text } from '../../ui/Text';
 import type { HomeStackParamList, MainTabParamList } from '../../ui/navigation/types';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 import { assertNever } from '../../shared/assertNever';
 import type { ScanProgress } from '../types';
 import type { VehicleCheckReport } from '../vehicleCheck';
@@ -171,14 +172,14 @@ function CheckFacts({ report }: { readonly report: VehicleCheckReport }) {
 }
 
 interface ActionButtonProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly primary?: boolean;
   readonly onPress: () => void;
 }
 
 function ActionButton({ icon, label, primary = false, onPress }: ActionButtonProps) {
-  const colour = primary ? PALETTE.black : PALETTE.lightGrey;
+  const colour = primary ? PALETTE.black : PALETTE.softText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -198,20 +199,25 @@ function ActionButton({ icon, label, primary = false, onPress }: ActionButtonPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 20 },
-  notice: { fontSize: 14, lineHeight: 21, color: PALETTE.muted, textAlign: 'center' },
-  actions: { gap: 12 },
+  content: {
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.xs,
+    paddingBottom: SPACE.huge,
+    gap: SPACE.xxl,
+  },
+  notice: { fontSize: FONT_SIZE.body, lineHeight: 21, color: PALETTE.muted, textAlign: 'center' },
+  actions: { gap: SPACE.lg },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE.xxl,
   },
   primary: { backgroundColor: PALETTE.text },
   secondary: { backgroundColor: PALETTE.plate, borderWidth: 1, borderColor: PALETTE.plateBorder },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 14, fontWeight: '500' },
+  buttonText: { fontSize: FONT_SIZE.body, fontWeight: '500' },
 });

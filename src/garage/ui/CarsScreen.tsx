@@ -8,7 +8,7 @@ import { CarsScreenAddNewCarButton } from './CarsScreenAddNewCarButton';
 import { CarsScreenHeader } from './CarsScreenHeader';
 import { CarsScreenItem } from './CarsScreenItem';
 import { useCars } from './CarProvider';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, SPACE } from '../../ui/theme';
 
 /** The garage: every car, oldest first, then the add button; the header stays put. */
 export function CarsScreen() {
@@ -37,5 +37,5 @@ export function CarsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  list: { paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xxxl, gap: SPACE.mdPlus },
 });

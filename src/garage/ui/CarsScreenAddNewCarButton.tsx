@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface CarsScreenAddNewCarButtonProps {
   readonly onPress: () => void;
@@ -26,13 +26,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 56,
     borderRadius: 14,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: PALETTE.plateBorder,
   },
-  label: { color: PALETTE.muted, fontSize: 15, fontWeight: '500' },
+  label: { color: PALETTE.muted, fontSize: FONT_SIZE.row, fontWeight: '500' },
   pressed: { opacity: 0.7 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface CarsScreenHeaderProps {
   readonly onAddPress: () => void;
@@ -32,13 +32,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xl,
+    paddingBottom: SPACE.lg,
   },
-  titles: { flex: 1, gap: 2 },
-  title: { color: PALETTE.text, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: PALETTE.muted, fontSize: 13 },
+  titles: { flex: 1, gap: SPACE.xxs },
+  title: { color: PALETTE.text, fontSize: FONT_SIZE.pageTitle, fontWeight: '700' },
+  subtitle: { color: PALETTE.muted, fontSize: FONT_SIZE.label },
   add: {
     width: 40,
     height: 40,

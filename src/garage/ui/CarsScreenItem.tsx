@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface CarsScreenItemProps {
   readonly title: string;
@@ -38,16 +38,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.lgPlus,
     borderRadius: 14,
     backgroundColor: PALETTE.plate,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: PALETTE.plateBorder,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { color: PALETTE.white, fontSize: 16, fontWeight: '700' },
-  subtitle: { color: PALETTE.muted, fontSize: 13 },
+  texts: { flex: 1, gap: SPACE.xxs },
+  title: { color: PALETTE.white, fontSize: FONT_SIZE.lead, fontWeight: '700' },
+  subtitle: { color: PALETTE.muted, fontSize: FONT_SIZE.label },
   remove: {
     width: 28,
     height: 28,

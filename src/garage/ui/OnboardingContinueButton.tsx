@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface OnboardingContinueButtonProps {
   readonly label?: string;
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
     borderRadius: 27,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACE.xxxl,
     backgroundColor: PALETTE.text,
   },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
-  label: { color: PALETTE.black, fontSize: 16, fontWeight: '600' },
+  label: { color: PALETTE.black, fontSize: FONT_SIZE.lead, fontWeight: '600' },
 });

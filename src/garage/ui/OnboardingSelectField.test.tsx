@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { getGeorgianFontFamily } from '../../ui/fonts';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingSelectField } from './OnboardingSelectField';
 import { SelectGroupProvider, useSelectGroup } from './SelectGroupProvider';
@@ -31,7 +32,8 @@ test('a field without a group keeps its own open flag and reads "აირჩი
   const onChange = jest.fn();
   render(<Field id="x" onChange={onChange} />);
   const placeholder = screen.getByText('აირჩიეთ');
-  expect(StyleSheet.flatten(placeholder.props.style).fontFamily).toBeUndefined();
+  // The placeholder's own Regular weight wins over the value's Medium.
+  expect(StyleSheet.flatten(placeholder.props.style).fontFamily).toBe(getGeorgianFontFamily('400'));
   expect(screen.queryByText('Alpha')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'field x' }));

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { useSelectGroup } from './SelectGroupProvider';
 import type { OptionRow } from '../types';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface OnboardingSelectFieldProps {
   readonly id?: string;
@@ -18,7 +19,6 @@ export interface OnboardingSelectFieldProps {
 /**
  * A labelled drop-down. Inside a select group and with an id, the group decides whether it is
  * open; otherwise it keeps its own flag. The menu opens in place and pushes what follows down.
- * Texts use the platform's default face.
  */
 export function OnboardingSelectField({
   id,
@@ -101,23 +101,23 @@ export function OnboardingSelectField({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
+  field: { gap: SPACE.md },
   fieldOpen: { zIndex: 10, elevation: 10 },
-  label: { color: PALETTE.muted, fontSize: 13, fontWeight: '500' },
+  label: { color: PALETTE.muted, fontSize: FONT_SIZE.label, fontWeight: '500' },
   trigger: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xl,
     borderRadius: 14,
     backgroundColor: PALETTE.plate,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: PALETTE.plateBorder,
   },
-  triggerOpen: { borderColor: PALETTE.chevronGrey },
-  value: { flex: 1, color: PALETTE.text, fontSize: 16, fontWeight: '500' },
-  placeholder: { color: PALETTE.placeholderGrey, fontWeight: '400' },
+  triggerOpen: { borderColor: PALETTE.strongBorder },
+  value: { flex: 1, color: PALETTE.text, fontSize: FONT_SIZE.lead, fontWeight: '500' },
+  placeholder: { color: PALETTE.faint, fontWeight: '400' },
   menu: {
     maxHeight: 260,
     borderRadius: 14,
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: PALETTE.plateBorder,
   },
-  option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16 },
+  option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: SPACE.xl },
   optionSelected: { backgroundColor: withAlpha(PALETTE.white, '14') },
   optionPressed: { backgroundColor: withAlpha(PALETTE.white, '0A') },
-  optionLabel: { color: PALETTE.silver, fontSize: 16 },
+  optionLabel: { color: PALETTE.softText, fontSize: FONT_SIZE.lead },
   optionLabelSelected: { color: PALETTE.white },
 });

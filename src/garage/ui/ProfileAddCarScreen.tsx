@@ -10,7 +10,7 @@ import { useCars } from './CarProvider';
 import { OnboardingContinueButton } from './OnboardingContinueButton';
 import { OnboardingSelectField } from './OnboardingSelectField';
 import { SelectGroupProvider } from './SelectGroupProvider';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, SPACE } from '../../ui/theme';
 
 /**
  * The add-car form; after a save it goes back to the screen it was opened from. Opened with a
@@ -93,6 +93,11 @@ const currentYear = () => new Date().getFullYear();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
-  fields: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 20 },
-  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  fields: {
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.md,
+    paddingBottom: SPACE.xxxl,
+    gap: SPACE.xxl,
+  },
+  footer: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.md, paddingBottom: SPACE.xl },
 });

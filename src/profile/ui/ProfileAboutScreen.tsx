@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Text } from '../../ui/Text';
-import { BACKGROUND_COLOR, PALETTE } from '../../ui/theme';
+import { BACKGROUND_COLOR, PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export function ProfileAboutScreen() {
   return (
@@ -18,7 +18,7 @@ export function ProfileAboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
-  body: { paddingHorizontal: 20, paddingTop: 24, gap: 6 },
-  name: { color: PALETTE.text, fontSize: 28, fontWeight: '300' },
-  version: { color: PALETTE.muted, fontSize: 14 },
+  body: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxxl, gap: SPACE.sm },
+  name: { color: PALETTE.text, fontSize: FONT_SIZE.display, fontWeight: '300' },
+  version: { color: PALETTE.muted, fontSize: FONT_SIZE.body },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Text } from '../../ui/Text';
-import { BACKGROUND_COLOR, PALETTE } from '../../ui/theme';
+import { BACKGROUND_COLOR, PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export function ProfileRateScreen() {
   return (
@@ -15,5 +15,10 @@ export function ProfileRateScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
-  line: { paddingHorizontal: 20, paddingTop: 24, color: PALETTE.muted, fontSize: 15 },
+  line: {
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xxxl,
+    color: PALETTE.muted,
+    fontSize: FONT_SIZE.row,
+  },
 });

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { CarProvider } from '../../garage/ui/CarProvider';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 import { ProfileNavigator } from '../../shell/navigation/ProfileNavigator';
+import { getGeorgianFontFamily } from '../../ui/fonts';
 
 const STORED =
   '[{"brand":"bmw","brandLabel":"BMW","year":"2001","id":"1"},' +
@@ -35,11 +36,11 @@ test('one section with the cars row and its count, and the add row with no subti
   expect(screen.getByText('ავტომობილი')).toBeTruthy();
   expect(rowTexts('მანქანები')).toEqual(['მანქანები', '3 მანქანა']);
   expect(rowTexts('ახალი მანქანის დამატება')).toEqual(['ახალი მანქანის დამატება']);
-  // The title is drawn in the platform's face, not the Georgian one.
+  // The title is drawn in the Georgian face of its weight, as every text is.
   expect(StyleSheet.flatten(screen.getByText('პროფილი').props.style)).toMatchObject({
     fontWeight: '600',
+    fontFamily: getGeorgianFontFamily('600'),
   });
-  expect(StyleSheet.flatten(screen.getByText('პროფილი').props.style).fontFamily).toBeUndefined();
 });
 
 test('log-out does nothing: same screen, same cars, nothing written', async () => {

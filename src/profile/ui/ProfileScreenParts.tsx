@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/iconNames';
 import { useProfileHref } from '../../ui/navigation/useProfileHref';
 import { Text } from '../../ui/Text';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface ProfileRow {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   /** Empty means none. */
   readonly subtitle: string;
@@ -22,11 +23,11 @@ export type ProfileSection =
     }
   | { readonly label: string; readonly customContent: ReactNode; readonly items?: never };
 
-/** The title in the platform's own face, not the Georgian one. */
+/** The tab's title bar: the screen's name, centred. */
 export function ProfileScreenHeader() {
   return (
     <View style={styles.header}>
-      <PlainText style={styles.headerTitle}>პროფილი</PlainText>
+      <Text style={styles.headerTitle}>პროფილი</Text>
     </View>
   );
 }
@@ -67,7 +68,7 @@ export function ProfileScreenListItem({ items }: { readonly items: readonly Prof
 }
 
 export interface ProfileScreenListRowProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
   readonly isLast: boolean;
@@ -117,11 +118,16 @@ export function ProfileScreenFooter() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 16, paddingBottom: 12, alignItems: 'center' },
-  headerTitle: { color: PALETTE.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  list: { paddingHorizontal: 20, paddingBottom: 24, gap: 24 },
-  section: { gap: 10 },
-  sectionLabel: { color: PALETTE.muted, fontSize: 13, fontWeight: '500' },
+  header: { paddingTop: SPACE.xl, paddingBottom: SPACE.lg, alignItems: 'center' },
+  headerTitle: {
+    color: PALETTE.text,
+    fontSize: FONT_SIZE.title,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  list: { paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xxxl, gap: SPACE.xxxl },
+  section: { gap: SPACE.mdPlus },
+  sectionLabel: { color: PALETTE.muted, fontSize: FONT_SIZE.label, fontWeight: '500' },
   card: {
     borderRadius: 16,
     backgroundColor: PALETTE.plate,
@@ -132,10 +138,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACE.lg,
     minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lgPlus,
+    paddingVertical: SPACE.mdPlus,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.plateBorder },
   pressed: { opacity: 0.7 },
@@ -147,17 +153,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: PALETTE.plateBorder,
   },
-  rowTitle: { flex: 1, color: PALETTE.text, fontSize: 15, fontWeight: '500' },
-  rowSubtitle: { color: PALETTE.muted, fontSize: 14 },
-  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  rowTitle: { flex: 1, color: PALETTE.text, fontSize: FONT_SIZE.row, fontWeight: '500' },
+  rowSubtitle: { color: PALETTE.muted, fontSize: FONT_SIZE.body },
+  footer: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.md, paddingBottom: SPACE.xl },
   logOut: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 52,
     borderRadius: 14,
     backgroundColor: withAlpha(PALETTE.red, '1A'),
   },
-  logOutLabel: { color: PALETTE.red, fontSize: 15, fontWeight: '600' },
+  logOutLabel: { color: PALETTE.red, fontSize: FONT_SIZE.row, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PALETTE } from '../../ui/theme';
 import { BottomBar } from './BottomBar';
 
 type Props = React.ComponentProps<typeof BottomBar>;
@@ -43,13 +44,13 @@ test('one item per known tab, in order, the selected one white and the rest grey
 
   const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
   expect(label('მანქანა')).toMatchObject({
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontSize: 12,
     fontWeight: '500',
     fontFamily: 'NotoSansGeorgian_500Medium',
   });
-  expect(label('სახლი').color).toBe('#777778');
-  expect(label('პროფილი').color).toBe('#777778');
+  expect(label('სახლი').color).toBe(PALETTE.faint);
+  expect(label('პროფილი').color).toBe(PALETTE.faint);
 });
 
 test('pressing another tab emits a preventable press and then navigates to it', () => {
@@ -78,11 +79,11 @@ test('a band as tall as the bottom inset lies under the strip', () => {
   const bar = view.toJSON() as { children: { props: { style: unknown } }[] };
   expect(bar.children).toHaveLength(2);
   expect(StyleSheet.flatten(bar.children[0].props.style as never)).toMatchObject({
-    backgroundColor: '#1C1C1E',
+    backgroundColor: PALETTE.plate,
   });
   expect(StyleSheet.flatten(bar.children[1].props.style as never)).toMatchObject({
     height: 34,
-    backgroundColor: '#111111',
+    backgroundColor: PALETTE.page,
   });
 });
 

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { BACKGROUND_COLOR, PALETTE } from '../../ui/theme';
+import { BACKGROUND_COLOR, PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 import { TABS } from './tabs';
 
 const SELECTED = PALETTE.white;
-const UNSELECTED = PALETTE.tabGrey;
+const UNSELECTED = PALETTE.faint;
 
 type BottomBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
@@ -57,18 +57,18 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     backgroundColor: PALETTE.plate,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: SPACE.md,
+    paddingBottom: SPACE.md,
   },
   item: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: SPACE.xs,
     minHeight: 44,
   },
   label: {
-    fontSize: 12,
+    fontSize: FONT_SIZE.caption,
     fontWeight: '500',
   },
 });

@@ -1,9 +1,10 @@
 import type { MainTabParamList } from '../../ui/navigation/types';
+import type { IconName } from '../../ui/iconNames';
 
 export interface TabEntry {
   readonly routeName: keyof MainTabParamList;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 export const TABS: readonly TabEntry[] = [

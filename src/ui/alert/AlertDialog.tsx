@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
-import { PALETTE, withAlpha } from '../theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../theme';
 
 export interface AlertMessage {
   readonly id: number;
@@ -52,31 +52,31 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xxxl,
     backgroundColor: withAlpha(PALETTE.black, '99'),
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    gap: 10,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 12,
+    gap: SPACE.mdPlus,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xxl,
+    paddingBottom: SPACE.lg,
     borderRadius: 16,
     backgroundColor: PALETTE.plate,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: PALETTE.plateBorder,
   },
-  title: { color: PALETTE.text, fontSize: 17, fontWeight: '600' },
-  message: { color: PALETTE.lightGrey, fontSize: 14, lineHeight: 20 },
+  title: { color: PALETTE.text, fontSize: FONT_SIZE.dialogTitle, fontWeight: '600' },
+  message: { color: PALETTE.softText, fontSize: FONT_SIZE.body, lineHeight: 20 },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonLabel: { color: PALETTE.blue, fontSize: 15, fontWeight: '600' },
+  buttonLabel: { color: PALETTE.blue, fontSize: FONT_SIZE.row, fontWeight: '600' },
 });

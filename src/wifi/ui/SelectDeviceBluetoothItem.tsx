@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { FONT_SIZE, PALETTE, SPACE, withAlpha } from '../../ui/theme';
 import { formatBluetoothSignal, type BluetoothAdapter } from '../bluetoothAdapters';
 
 /** What the row says under the name: last used, nameless, and the signal when one was seen. */
@@ -42,7 +42,7 @@ export function SelectDeviceBluetoothItem({
         <Icon
           icon="lucide:bluetooth"
           size={24}
-          color={highlighted ? PALETTE.blue : PALETTE.tabGrey}
+          color={highlighted ? PALETTE.blue : PALETTE.faint}
         />
       </View>
       <View style={styles.texts}>
@@ -53,7 +53,7 @@ export function SelectDeviceBluetoothItem({
           {bluetoothAdapterSubtitle(adapter)}
         </Text>
       </View>
-      <Icon icon="lucide:chevron-right" size={20} color={PALETTE.chevronGrey} />
+      <Icon icon="lucide:chevron-right" size={20} color={PALETTE.strongBorder} />
     </Pressable>
   );
 }
@@ -62,10 +62,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: SPACE.lg,
+    padding: SPACE.lg,
     borderRadius: 12,
-    backgroundColor: PALETTE.itemFill,
+    backgroundColor: PALETTE.plate,
   },
   pressed: { opacity: 0.7 },
   iconBox: {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(PALETTE.blue, '1A'),
   },
-  texts: { flex: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '500', color: PALETTE.text },
-  subtitle: { fontSize: 12, fontWeight: '500', color: PALETTE.hintGrey },
+  texts: { flex: 1, gap: SPACE.xxs },
+  name: { fontSize: FONT_SIZE.body, fontWeight: '500', color: PALETTE.text },
+  subtitle: { fontSize: FONT_SIZE.caption, fontWeight: '500', color: PALETTE.faint },
 });

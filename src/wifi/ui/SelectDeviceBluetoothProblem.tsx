@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { FONT_SIZE, PALETTE, SPACE, withAlpha } from '../../ui/theme';
 import type { BluetoothProblem } from '../bluetoothSearch';
 
 /** The card for Bluetooth switched off or a refused permission; a tap opens its settings. */
@@ -22,13 +22,13 @@ export function SelectDeviceBluetoothProblem({
 
 const styles = StyleSheet.create({
   problem: {
-    gap: 4,
-    padding: 14,
+    gap: SPACE.xs,
+    padding: SPACE.lgPlus,
     borderRadius: 12,
     backgroundColor: withAlpha(PALETTE.red, '0A'),
     borderWidth: 1,
     borderColor: withAlpha(PALETTE.red, '33'),
   },
-  message: { fontSize: 14, fontWeight: '500', color: PALETTE.red },
-  hint: { fontSize: 13, fontWeight: '400', color: withAlpha(PALETTE.red, '99') },
+  message: { fontSize: FONT_SIZE.body, fontWeight: '500', color: PALETTE.red },
+  hint: { fontSize: FONT_SIZE.label, fontWeight: '400', color: withAlpha(PALETTE.red, '99') },
 });

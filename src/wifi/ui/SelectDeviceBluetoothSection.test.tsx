@@ -1,13 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createFakeLink } from '../../../simulator/fakeSocket';
 import { GATT_LAYOUTS, createFakeGatt, type FakeGatt } from '../../../test/fakeGatt';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 import type { ObdSnapshot } from '../../diagnostics/types';
 import type { HomeStackParamList } from '../../ui/navigation/types';
+import { Text } from '../../ui/Text';
 import { BLUETOOTH_NEARBY_HINT, BLUETOOTH_OFF_HINT } from '../bluetoothSearch';
 import {
   BLUETOOTH_NEARBY_DENIED_MESSAGE,

@@ -7,7 +7,7 @@ import { useObd } from '../../diagnostics/ui/ObdProvider';
 import { assertNever } from '../../shared/assertNever';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { Text } from '../../ui/Text';
-import { PALETTE } from '../../ui/theme';
+import { FONT_SIZE, PALETTE, SPACE } from '../../ui/theme';
 import type { BluetoothAdapter, RememberedAdapter } from '../bluetoothAdapters';
 import {
   BLUETOOTH_SEARCH_START,
@@ -161,20 +161,30 @@ function BluetoothSection({ service }: { service: BluetoothService }) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12, paddingTop: 12 },
-  label: { fontSize: 14, fontWeight: '500', color: PALETTE.hintGrey },
-  empty: { fontSize: 13, fontWeight: '400', color: PALETTE.neutralGrey, textAlign: 'center' },
+  section: { gap: SPACE.lg, paddingTop: SPACE.lg },
+  label: { fontSize: FONT_SIZE.body, fontWeight: '500', color: PALETTE.faint },
+  empty: {
+    fontSize: FONT_SIZE.label,
+    fontWeight: '400',
+    color: PALETTE.faint,
+    textAlign: 'center',
+  },
   scan: {
     minHeight: 56,
     flexDirection: 'row',
-    gap: 8,
+    gap: SPACE.md,
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: PALETTE.listBorder,
+    borderColor: PALETTE.plateBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: SPACE.lg,
   },
-  scanText: { fontSize: 14, fontWeight: '400', color: PALETTE.neutralGrey, textAlign: 'center' },
+  scanText: {
+    fontSize: FONT_SIZE.body,
+    fontWeight: '400',
+    color: PALETTE.faint,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface SelectDeviceFooterProps {
   readonly busy: boolean;
@@ -26,7 +27,12 @@ export function SelectDeviceFooter({ busy, onConnect }: SelectDeviceFooterProps)
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
+  footer: {
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.lg,
+    paddingBottom: SPACE.xl,
+    gap: SPACE.lg,
+  },
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -38,11 +44,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: PALETTE.text, textAlign: 'center' },
+  buttonText: {
+    fontSize: FONT_SIZE.body,
+    fontWeight: '600',
+    color: PALETTE.text,
+    textAlign: 'center',
+  },
   hint: {
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     fontWeight: '400',
-    color: withAlpha(PALETTE.neutralGrey, 'CC'),
+    color: withAlpha(PALETTE.faint, 'CC'),
     textAlign: 'center',
   },
 });

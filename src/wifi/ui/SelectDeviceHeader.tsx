@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export function SelectDeviceHeader({ onBack }: { onBack: () => void }) {
   return (
@@ -26,7 +27,7 @@ export function SelectDeviceHeader({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   header: {
     minHeight: 60,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xl,
     justifyContent: 'center',
   },
   titleBox: {
@@ -38,8 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: '600', color: PALETTE.text },
-  subtitle: { fontSize: 14, fontWeight: '400', color: withAlpha(PALETTE.neutralGrey, 'CC') },
+  title: { fontSize: FONT_SIZE.lead, fontWeight: '600', color: PALETTE.text },
+  subtitle: { fontSize: FONT_SIZE.body, fontWeight: '400', color: withAlpha(PALETTE.faint, 'CC') },
   back: {
     width: 36,
     height: 36,

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SelectDeviceProblem } from '../selectDeviceProblem';
 import { SelectDeviceListItem } from './SelectDeviceListItem';
 import { formatWifiSignal } from '../signal';
 import type { WifiNetwork } from '../types';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 export interface SelectDeviceListProps {
   readonly network: WifiNetwork | undefined;
@@ -56,28 +57,42 @@ export function SelectDeviceList({
 }
 
 const styles = StyleSheet.create({
-  section: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
-  label: { fontSize: 14, fontWeight: '500', color: PALETTE.hintGrey, marginBottom: 12 },
-  column: { gap: 12, paddingBottom: 16 },
+  section: { flex: 1, paddingHorizontal: SPACE.xl, paddingTop: SPACE.md },
+  label: {
+    fontSize: FONT_SIZE.body,
+    fontWeight: '500',
+    color: PALETTE.faint,
+    marginBottom: SPACE.lg,
+  },
+  column: { gap: SPACE.lg, paddingBottom: SPACE.xl },
   problem: {
-    gap: 4,
-    padding: 14,
+    gap: SPACE.xs,
+    padding: SPACE.lgPlus,
     borderRadius: 12,
     backgroundColor: withAlpha(PALETTE.red, '0A'),
     borderWidth: 1,
     borderColor: withAlpha(PALETTE.red, '33'),
   },
-  problemMessage: { fontSize: 14, fontWeight: '500', color: PALETTE.red },
-  problemHint: { fontSize: 13, fontWeight: '400', color: withAlpha(PALETTE.red, '99') },
+  problemMessage: { fontSize: FONT_SIZE.body, fontWeight: '500', color: PALETTE.red },
+  problemHint: {
+    fontSize: FONT_SIZE.label,
+    fontWeight: '400',
+    color: withAlpha(PALETTE.red, '99'),
+  },
   other: {
     minHeight: 72,
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: PALETTE.listBorder,
+    borderColor: PALETTE.plateBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: SPACE.lg,
   },
-  otherText: { fontSize: 14, fontWeight: '400', color: PALETTE.neutralGrey, textAlign: 'center' },
+  otherText: {
+    fontSize: FONT_SIZE.body,
+    fontWeight: '400',
+    color: PALETTE.faint,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { PALETTE, withAlpha } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../ui/theme';
 
 export interface SelectDeviceListItemProps {
   readonly name: string;
@@ -25,7 +26,7 @@ export function SelectDeviceListItem({
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
     >
       <View style={[styles.iconBox, selected ? styles.iconBoxSelected : styles.iconBoxPlain]}>
-        <Icon icon="lucide:wifi" size={24} color={selected ? PALETTE.blue : PALETTE.tabGrey} />
+        <Icon icon="lucide:wifi" size={24} color={selected ? PALETTE.blue : PALETTE.faint} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: SPACE.lg,
+    padding: SPACE.lg,
     borderRadius: 12,
   },
   rowSelected: {
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PALETTE.blue,
   },
-  rowPlain: { backgroundColor: PALETTE.itemFill },
+  rowPlain: { backgroundColor: PALETTE.plate },
   iconBox: {
     width: 40,
     height: 40,
@@ -66,10 +67,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBoxSelected: { backgroundColor: withAlpha(PALETTE.blue, '1A') },
-  iconBoxPlain: { backgroundColor: PALETTE.itemBorder },
-  texts: { flex: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '500', color: PALETTE.text },
-  subtitle: { fontSize: 12, fontWeight: '500', color: PALETTE.hintGrey },
+  iconBoxPlain: { backgroundColor: PALETTE.raisedPlate },
+  texts: { flex: 1, gap: SPACE.xxs },
+  name: { fontSize: FONT_SIZE.body, fontWeight: '500', color: PALETTE.text },
+  subtitle: { fontSize: FONT_SIZE.caption, fontWeight: '500', color: PALETTE.faint },
   badge: {
     width: 24,
     height: 24,

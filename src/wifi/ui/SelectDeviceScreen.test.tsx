@@ -1,18 +1,28 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createFakeWifiPort, type FakeWifiState } from '../../../test/fakeWifiPort';
 import type { HomeStackParamList } from '../../ui/navigation/types';
+import { Text } from '../../ui/Text';
 import type { ObdSnapshot } from '../../diagnostics/types';
 import {
+  LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE,
+  LOCATION_SERVICES_DISABLED_MESSAGE,
   LocalNetworkPermissionDeniedError,
   LocationServicesDisabledError,
+  WIFI_PERMISSION_DENIED_MESSAGE,
   WifiPermissionDeniedError,
 } from '../errors';
 import { SelectDeviceScreen } from './SelectDeviceScreen';
-import { problemForWifiError } from '../selectDeviceProblem';
+import {
+  LOCAL_NETWORK_PROBLEM_HINT,
+  LOCATION_PROBLEM_HINT,
+  OTHER_PROBLEM_HINT,
+  PERMISSION_PROBLEM_HINT,
+  problemForWifiError,
+} from '../selectDeviceProblem';
 import { WifiServiceProvider } from './WifiServiceContext';
 import { createWifiService } from '../wifiService';
 import { createDemoWifiService } from '../../demo/demoWifi';
@@ -26,13 +36,6 @@ jest.mock('../../diagnostics/ui/ObdProvider', () => ({
     homeUiState: 'disconnected',
   }),
 }));
-
-const PERMISSION_MESSAGE =
-  "Wi-Fi ქსელის დასადგენად საჭიროა ზუსტი მდებარეობა (Precise location). Permissions → Location-ში აირჩიეთ 'Precise', არა 'Approximate'.";
-const LOCATION_MESSAGE = 'Wi-Fi ქსელის დასადგენად ჩართეთ ლოკაცია (Location) პარამეტრებში.';
-const LOCAL_NETWORK_MESSAGE =
-  "OBD ადაპტერთან დასაკავშირებლად საჭიროა ლოკალურ ქსელზე წვდომა (Local network). Permissions → Nearby devices-ში აირჩიეთ 'Allow'.";
-const LOCAL_NETWORK_HINT = 'დააჭირეთ და აირჩიეთ Permissions → Nearby devices → Allow';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 const Home = () => <Text>home screen</Text>;
@@ -110,24 +113,24 @@ describe('SelectDeviceScreen', () => {
 
   it('explains a refused permission, opens the app settings and clears on return', async () => {
     const { port, state } = await renderScreen({ precise: false });
-    expect(screen.getByText(PERMISSION_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('დააჭირეთ და აირჩიეთ Permissions → Location → Precise')).toBeTruthy();
+    expect(screen.getByText(WIFI_PERMISSION_DENIED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(PERMISSION_PROBLEM_HINT)).toBeTruthy();
     expect(screen.queryByText('OBDII')).toBeNull();
 
-    fireEvent.press(screen.getByText(PERMISSION_MESSAGE));
+    fireEvent.press(screen.getByText(WIFI_PERMISSION_DENIED_MESSAGE));
     expect(port.openAppSettings).toHaveBeenCalledTimes(1);
 
     await setAppState('background');
     state.precise = true;
     await setAppState('active');
-    expect(screen.queryByText(PERMISSION_MESSAGE)).toBeNull();
+    expect(screen.queryByText(WIFI_PERMISSION_DENIED_MESSAGE)).toBeNull();
     expect(screen.getByText('OBDII')).toBeTruthy();
   });
 
   it('explains switched-off location and opens the location settings', async () => {
     const { port } = await renderScreen({ locationOn: false });
-    expect(screen.getByText(LOCATION_MESSAGE)).toBeTruthy();
-    fireEvent.press(screen.getByText('დააჭირეთ Location-ის ჩასართავად'));
+    expect(screen.getByText(LOCATION_SERVICES_DISABLED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByText(LOCATION_PROBLEM_HINT));
     expect(port.openSettingsIntent).toHaveBeenCalledWith(
       'android.settings.LOCATION_SOURCE_SETTINGS',
     );
@@ -148,7 +151,7 @@ describe('SelectDeviceScreen', () => {
     const { port } = await renderScreen({ precise: false, ssid: null, localNetwork: false }, true);
     expect(screen.getByText('OBDII')).toBeTruthy();
     expect(screen.getByText('კავშირის სიმყარე: ძლიერი')).toBeTruthy();
-    expect(screen.queryByText(PERMISSION_MESSAGE)).toBeNull();
+    expect(screen.queryByText(WIFI_PERMISSION_DENIED_MESSAGE)).toBeNull();
     expect(port.requestLocationPermissions).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('დაკავშირება'));
@@ -163,14 +166,14 @@ describe('SelectDeviceScreen', () => {
     await flush();
     expect(port.requestLocalNetworkPermission).toHaveBeenCalledTimes(1);
     expect(mockConnect).not.toHaveBeenCalled();
-    expect(screen.getByText(LOCAL_NETWORK_MESSAGE)).toBeTruthy();
-    expect(screen.getByText(LOCAL_NETWORK_HINT)).toBeTruthy();
+    expect(screen.getByText(LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(LOCAL_NETWORK_PROBLEM_HINT)).toBeTruthy();
     expect(screen.getByText('OBDII')).toBeTruthy();
 
     // The refreshes of the network leave the card alone; a tap on it opens the app's settings.
     await advance(4000);
-    expect(screen.getByText(LOCAL_NETWORK_MESSAGE)).toBeTruthy();
-    fireEvent.press(screen.getByText(LOCAL_NETWORK_HINT));
+    expect(screen.getByText(LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByText(LOCAL_NETWORK_PROBLEM_HINT));
     expect(port.openAppSettings).toHaveBeenCalledTimes(1);
 
     // Granted in the settings: the next tap goes home and connects.
@@ -188,7 +191,10 @@ describe('SelectDeviceScreen', () => {
     const messages = screen
       .getAllByText(/^(OBD ადაპტერთან|Wi-Fi ქსელის)/)
       .map((node) => node.props.children);
-    expect(messages).toEqual([LOCAL_NETWORK_MESSAGE, PERMISSION_MESSAGE]);
+    expect(messages).toEqual([
+      LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE,
+      WIFI_PERMISSION_DENIED_MESSAGE,
+    ]);
   });
 
   it('refreshes every 2 s with focus, not in the background, and at once on return', async () => {
@@ -247,9 +253,9 @@ describe('SelectDeviceScreen', () => {
 
 describe('problemForWifiError', () => {
   it.each([
-    [new WifiPermissionDeniedError(), PERMISSION_MESSAGE, 'app'],
-    [new LocationServicesDisabledError(), LOCATION_MESSAGE, 'location'],
-    [new LocalNetworkPermissionDeniedError(), LOCAL_NETWORK_MESSAGE, 'app'],
+    [new WifiPermissionDeniedError(), WIFI_PERMISSION_DENIED_MESSAGE, 'app'],
+    [new LocationServicesDisabledError(), LOCATION_SERVICES_DISABLED_MESSAGE, 'location'],
+    [new LocalNetworkPermissionDeniedError(), LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE, 'app'],
     [new Error('Wi-Fi manager is not available'), 'Wi-Fi manager is not available', 'app'],
     ['plain text', 'plain text', 'app'],
   ])('maps %p', (error, message, settings) => {
@@ -257,6 +263,6 @@ describe('problemForWifiError', () => {
   });
 
   it('gives other failures the open-settings hint', () => {
-    expect(problemForWifiError(new Error('x')).hint).toBe('დააჭირეთ პარამეტრების გასახსნელად');
+    expect(problemForWifiError(new Error('x')).hint).toBe(OTHER_PROBLEM_HINT);
   });
 });

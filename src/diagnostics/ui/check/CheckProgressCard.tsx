@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 import type { ScanProgress } from '../../types';
 
 interface CheckProgressCardProps {
@@ -36,12 +36,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PALETTE.plateBorder,
     borderRadius: 16,
-    padding: 16,
-    gap: 14,
+    padding: SPACE.xl,
+    gap: SPACE.lgPlus,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '500', color: PALETTE.text },
-  step: { fontSize: 13, fontWeight: '600', color: PALETTE.amber },
+  line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+  label: {
+    flex: 1,
+    fontSize: FONT_SIZE.body,
+    lineHeight: 20,
+    fontWeight: '500',
+    color: PALETTE.text,
+  },
+  step: { fontSize: FONT_SIZE.label, fontWeight: '600', color: PALETTE.amber },
   track: {
     height: 4,
     borderRadius: 2,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 interface CheckSectionProps {
   readonly title: string;
@@ -60,32 +60,38 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  titleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 4 },
-  title: { fontSize: 15, fontWeight: '600', color: PALETTE.text },
-  note: { fontSize: 12, color: PALETTE.muted },
+  section: { gap: SPACE.md },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.xs,
+  },
+  title: { fontSize: FONT_SIZE.row, fontWeight: '600', color: PALETTE.text },
+  note: { fontSize: FONT_SIZE.caption, color: PALETTE.muted },
   plate: {
     backgroundColor: PALETTE.plate,
     borderWidth: 1,
     borderColor: PALETTE.plateBorder,
     borderRadius: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACE.lgPlus,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: SPACE.lg,
+    // Off the scale on purpose: with the 19-unit line a row stands 41 high.
     paddingVertical: 11,
   },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PALETTE.listBorder },
-  label: { flex: 1, fontSize: 13, lineHeight: 19, color: PALETTE.lightGrey },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PALETTE.plateBorder },
+  label: { flex: 1, fontSize: FONT_SIZE.label, lineHeight: 19, color: PALETTE.softText },
   // On a narrow phone a long value wraps too, rather than squeeze its label a word a line.
   value: {
     flexShrink: 1,
     maxWidth: '50%',
     textAlign: 'right',
-    fontSize: 13,
+    fontSize: FONT_SIZE.label,
     lineHeight: 19,
     fontWeight: '500',
     color: PALETTE.text,

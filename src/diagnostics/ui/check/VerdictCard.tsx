@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 import type { VehicleVerdict, VerdictKind } from '../../vehicleVerdict';
 
 interface VerdictLook {
   readonly colour: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 function lookOf(kind: VerdictKind): VerdictLook {
@@ -18,7 +19,7 @@ function lookOf(kind: VerdictKind): VerdictLook {
     case 'clean':
       return { colour: PALETTE.green, icon: 'lucide:check-circle' };
     case 'unknown':
-      return { colour: PALETTE.lightGrey, icon: 'lucide:info' };
+      return { colour: PALETTE.softText, icon: 'lucide:info' };
     default:
       return assertNever(kind);
   }
@@ -49,11 +50,30 @@ export function VerdictCard({ verdict }: { readonly verdict: VehicleVerdict }) {
   );
 }
 
+const BULLET = 6;
+const REASON_LINE = 20;
+
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
-  headline: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  headlineText: { flex: 1, fontSize: 16, lineHeight: 23, fontWeight: '600' },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingLeft: 6 },
-  bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 7 },
-  reasonText: { flex: 1, fontSize: 13, lineHeight: 20, color: PALETTE.silver },
+  card: { borderWidth: 1, borderRadius: 16, padding: SPACE.xl, gap: SPACE.mdPlus },
+  headline: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.mdPlus },
+  headlineText: { flex: 1, fontSize: FONT_SIZE.lead, lineHeight: 23, fontWeight: '600' },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: SPACE.mdPlus,
+    paddingLeft: SPACE.sm,
+  },
+  // Centred on the first line of its reason.
+  bullet: {
+    width: BULLET,
+    height: BULLET,
+    borderRadius: BULLET / 2,
+    marginTop: (REASON_LINE - BULLET) / 2,
+  },
+  reasonText: {
+    flex: 1,
+    fontSize: FONT_SIZE.label,
+    lineHeight: REASON_LINE,
+    color: PALETTE.softText,
+  },
 });

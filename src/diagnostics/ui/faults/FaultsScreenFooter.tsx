@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
-import { PALETTE } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 interface FaultsScreenFooterProps {
   readonly clearing: boolean;
@@ -47,12 +48,17 @@ export function FaultsScreenFooter({ clearing, onAiAnalyze, onClearAll }: Faults
 }
 
 const styles = StyleSheet.create({
-  footer: { gap: 12, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  footer: {
+    gap: SPACE.lg,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.lg,
+    paddingBottom: SPACE.xl,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     height: 52,
     borderRadius: 14,
   },
@@ -63,7 +69,7 @@ const styles = StyleSheet.create({
   },
   clearButton: { backgroundColor: PALETTE.amber },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: FONT_SIZE.body, fontWeight: '600' },
   aiLabel: { color: PALETTE.text },
   clearLabel: { color: PALETTE.onAmber },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 interface FaultsScreenHeaderProps {
   readonly count: number;
@@ -34,7 +34,7 @@ export function FaultsScreenHeader({ count, onBack }: FaultsScreenHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.xl },
   titleBox: {
     position: 'absolute',
     top: 0,
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 48,
+    paddingHorizontal: SPACE.giant,
   },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: PALETTE.text },
+  title: { fontSize: FONT_SIZE.lead, lineHeight: 24, fontWeight: '600', color: PALETTE.text },
   count: { color: PALETTE.dimmedWhite },
   back: { alignSelf: 'center' },
   pressed: { opacity: 0.7 },

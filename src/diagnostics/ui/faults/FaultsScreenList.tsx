@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { FaultCode } from '../../../protocol/types';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
+import { SPACE } from '../../../ui/theme';
 
 interface FaultsScreenListProps {
   readonly faults: readonly FaultCode[];
@@ -32,5 +33,5 @@ export function FaultsScreenList({ faults }: FaultsScreenListProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md, gap: SPACE.lg },
 });

@@ -1,16 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DEMO_FAULT_CODES, createFaultCode } from '../../../protocol';
+import { DEMO_FAULT_CODES, URGENCY_TEXTS, createFaultCode } from '../../../protocol';
+import { Text } from '../../../ui/Text';
+import { PALETTE } from '../../../ui/theme';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
 
 const urgencyLine = () => screen.queryByTestId('card-urgency');
 
 describe('the urgency line of a card', () => {
   it.each([
-    ['P0300', 'მალე გააჩერეთ და მიმართეთ ხელოსანს', '#EF4444'],
-    ['P0443', 'მიმართეთ ხელოსანს უახლოეს დროს', '#F2BB25'],
-    ['P0442', 'შეიძლება დაიცადოს', '#9DB8A6'],
+    ['P0300', URGENCY_TEXTS.high, PALETTE.red],
+    ['P0443', URGENCY_TEXTS.medium, PALETTE.amber],
+    ['P0442', URGENCY_TEXTS.low, PALETTE.calmGreen],
   ])('%s: the line in its colour, under the description', (code, text, colour) => {
     const fault = createFaultCode(code, 'stored');
     render(<FaultsScreenListItem fault={fault} />);

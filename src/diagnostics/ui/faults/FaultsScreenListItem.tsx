@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../../protocol';
 import type { FaultCodeUrgency } from '../../../protocol';
 import type { FaultCode } from '../../../protocol/types';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
 
 interface FaultsScreenListItemProps {
   readonly fault: FaultCode;
@@ -46,16 +47,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PALETTE.plateBorder,
     borderRadius: 16,
-    padding: 16,
-    gap: 6,
+    padding: SPACE.xl,
+    gap: SPACE.sm,
   },
   demoCard: { borderColor: withAlpha(PALETTE.amber, '44') },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: PALETTE.red },
   demoDot: { backgroundColor: PALETTE.amber },
-  code: { flex: 1, fontSize: 16, fontWeight: '600', color: PALETTE.text },
-  demoMark: { fontSize: 11, fontWeight: '500', color: PALETTE.amber },
-  title: { fontSize: 14, fontWeight: '600', color: PALETTE.text },
-  description: { fontSize: 12, lineHeight: 18, color: PALETTE.grey },
-  urgency: { fontSize: 12, lineHeight: 18, fontWeight: '500' },
+  code: { flex: 1, fontSize: FONT_SIZE.lead, fontWeight: '600', color: PALETTE.text },
+  demoMark: { fontSize: FONT_SIZE.tag, fontWeight: '500', color: PALETTE.amber },
+  title: { fontSize: FONT_SIZE.body, fontWeight: '600', color: PALETTE.text },
+  description: { fontSize: FONT_SIZE.caption, lineHeight: 18, color: PALETTE.muted },
+  urgency: { fontSize: FONT_SIZE.caption, lineHeight: 18, fontWeight: '500' },
 });

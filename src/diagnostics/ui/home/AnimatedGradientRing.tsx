@@ -29,7 +29,7 @@ export function AnimatedGradientRing({ rotation, startColor }: AnimatedGradientR
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={startColor} stopOpacity="1" />
-            <Stop offset="1" stopColor={PALETTE.ringFade} stopOpacity="0" />
+            <Stop offset="1" stopColor={PALETTE.muted} stopOpacity="0" />
           </LinearGradient>
         </Defs>
         <Circle

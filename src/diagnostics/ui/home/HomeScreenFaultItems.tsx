@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import { pulseLoop } from './pulseLoop';
 import { tileLabelFontSize } from './tileLabelSize';
 import { useAnimatedNumber } from './useAnimatedNumber';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, SPACE } from '../../../ui/theme';
 
 export const HOME_FAULT_ITEMS = [
   { label: 'ძრავი', icon: 'lucide:gauge' },
@@ -19,8 +20,12 @@ const PLATE_SIZE = 56;
 const ROW_PADDING = 12;
 
 const LOOK = {
-  idle: { plate: PALETTE.tileBorder, icon: PALETTE.grey, label: PALETTE.neutralGrey },
-  scanning: { plate: withAlpha(PALETTE.amber, '14'), icon: PALETTE.darkAmber, label: PALETTE.grey },
+  idle: { plate: PALETTE.plateBorder, icon: PALETTE.muted, label: PALETTE.faint },
+  scanning: {
+    plate: withAlpha(PALETTE.amber, '14'),
+    icon: PALETTE.darkAmber,
+    label: PALETTE.muted,
+  },
   active: { plate: withAlpha(PALETTE.amber, '28'), icon: PALETTE.amber, label: PALETTE.amber },
 } as const;
 
@@ -33,7 +38,7 @@ const RING_HALF_MS = 700;
 
 interface FaultItemProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly scanning: boolean;
   readonly active: boolean;
   readonly labelFontSize: number;
@@ -124,7 +129,7 @@ export function HomeScreenFaultItems({ scanning, activeIndex }: HomeScreenFaultI
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, paddingVertical: 8 },
+  row: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, paddingVertical: SPACE.md },
   // No side padding: the label may use the tile's whole width.
   item: { flex: 1, alignItems: 'center' },
   plate: {
@@ -145,7 +150,7 @@ const styles = StyleSheet.create({
     borderColor: PALETTE.amber,
   },
   label: {
-    marginTop: 8,
+    marginTop: SPACE.md,
     lineHeight: 14,
     fontWeight: '500',
     textAlign: 'center',

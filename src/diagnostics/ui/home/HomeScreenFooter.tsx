@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import type { HomeUiState } from '../../types';
 import { assertNever } from '../../../shared/assertNever';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 interface HomeScreenFooterProps {
   readonly state: HomeUiState;
@@ -25,7 +26,7 @@ const HINTS = {
 } as const;
 
 interface FooterButtonProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly color: string;
   readonly background: string;
@@ -57,7 +58,7 @@ function RescanButton({ onPress }: { readonly onPress: () => void }) {
       icon="lucide:rotate-ccw"
       label="თავიდან"
       testID="footer-rescan"
-      color={PALETTE.lightGrey}
+      color={PALETTE.softText}
       background={PALETTE.plate}
       onPress={onPress}
     />
@@ -134,26 +135,31 @@ export function HomeScreenFooter({
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 16 },
-  column: { gap: 12, paddingHorizontal: 20, paddingVertical: 16 },
+  footer: {
+    flexDirection: 'row',
+    gap: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xl,
+  },
+  column: { gap: SPACE.lg, paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.xl },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     height: 48,
     borderRadius: 14,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  buttonText: { fontSize: FONT_SIZE.body, lineHeight: 20, fontWeight: '500' },
   hint: {
     flex: 1,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     lineHeight: 20,
-    color: PALETTE.mutedGrey,
+    color: PALETTE.muted,
     textAlign: 'center',
   },
-  failure: { flex: 0, color: PALETTE.lightGrey },
+  failure: { flex: 0, color: PALETTE.softText },
 });

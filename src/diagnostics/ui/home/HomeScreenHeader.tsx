@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Text } from '../../../ui/Text';
 import { useSvgId } from '../../../ui/svgId';
 import { CoveredCarPicture } from './CoveredCarPicture';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE } from '../../../ui/theme';
 
 const HEADER_HEIGHT = 250;
 const FADE_HEIGHT = HEADER_HEIGHT / 2;
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     bottom: 16,
-    fontSize: 32,
+    fontSize: FONT_SIZE.hero,
     lineHeight: 38,
     fontWeight: '700',
     color: PALETTE.text,

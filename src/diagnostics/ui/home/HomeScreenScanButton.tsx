@@ -7,7 +7,7 @@ import type { HomeUiState, ScanProgress } from '../../types';
 import { AnimatedGradientRing, RING_SIZE } from './AnimatedGradientRing';
 import { useScanButtonMotion, type ScanButtonMotion } from './scanButtonMotion';
 import { assertNever } from '../../../shared/assertNever';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 export interface HomeScreenScanButtonProps {
   readonly state: HomeUiState;
@@ -101,7 +101,7 @@ function ResultColumn({ motion, children }: { motion: ScanButtonMotion; children
 function AgainRow() {
   return (
     <View style={[styles.row, styles.extraSpace]}>
-      <Icon icon="lucide:rotate-ccw" size={16} color={PALETTE.grey} />
+      <Icon icon="lucide:rotate-ccw" size={16} color={PALETTE.muted} />
       <Text style={styles.small}>თავიდან</Text>
     </View>
   );
@@ -162,7 +162,7 @@ export function HomeScreenScanButton(props: HomeScreenScanButtonProps) {
           </Text>
           <View style={styles.row}>
             <Text style={styles.small}>დეტალები</Text>
-            <Icon icon="lucide:chevron-right" size={16} color={PALETTE.grey} />
+            <Icon icon="lucide:chevron-right" size={16} color={PALETTE.muted} />
           </View>
         </Animated.View>
       );
@@ -275,44 +275,49 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: DISC_SIZE / 2 },
-  column: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  tightColumn: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  extraSpace: { marginTop: 8 },
+  column: { alignItems: 'center', justifyContent: 'center', gap: SPACE.xl },
+  tightColumn: { gap: SPACE.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
+  extraSpace: { marginTop: SPACE.md },
   mainLine: {
-    fontSize: 20,
+    fontSize: FONT_SIZE.heading,
     lineHeight: 28,
     fontWeight: '600',
     color: PALETTE.text,
     textAlign: 'center',
   },
   title: {
-    fontSize: 18,
+    fontSize: FONT_SIZE.title,
     lineHeight: 28,
     fontWeight: '600',
     color: PALETTE.text,
     textAlign: 'center',
   },
   countLine: {
-    fontSize: 18,
+    fontSize: FONT_SIZE.title,
     lineHeight: 28,
     fontWeight: '600',
     color: PALETTE.text,
     textAlign: 'center',
   },
-  allCleared: { fontSize: 22, lineHeight: 30, fontWeight: '600', color: PALETTE.text },
-  small: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: PALETTE.lightGrey },
-  secondLine: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: PALETTE.mutedGrey,
-    textAlign: 'center',
-    marginHorizontal: 24,
+  allCleared: {
+    fontSize: FONT_SIZE.largeHeading,
+    lineHeight: 30,
+    fontWeight: '600',
+    color: PALETTE.text,
   },
-  lightGrey: { color: PALETTE.lightGrey },
+  small: { fontSize: FONT_SIZE.body, lineHeight: 20, fontWeight: '500', color: PALETTE.softText },
+  secondLine: {
+    fontSize: FONT_SIZE.body,
+    lineHeight: 20,
+    color: PALETTE.muted,
+    textAlign: 'center',
+    marginHorizontal: SPACE.xxxl,
+  },
+  lightGrey: { color: PALETTE.softText },
   red: { color: PALETTE.red },
   green: { color: PALETTE.green },
-  sideMargin: { marginHorizontal: 24 },
+  sideMargin: { marginHorizontal: SPACE.xxxl },
   resultPlate: {
     width: 48,
     height: 48,

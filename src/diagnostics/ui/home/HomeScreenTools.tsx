@@ -2,14 +2,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 import type { HomeUiState } from '../../types';
 
 /** One secondary action under the footer, such as a screen of its own that talks to the car. */
 export interface HomeTool {
   readonly key: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly onPress: () => void;
 }
@@ -51,7 +52,7 @@ export function HomeScreenTools({ state, tools }: HomeScreenToolsProps) {
           onPress={onPress}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Icon icon={icon} size={16} color={PALETTE.lightGrey} />
+          <Icon icon={icon} size={16} color={PALETTE.softText} />
           {/* Two buttons share a narrow phone's width: a label wraps between its words. */}
           <Text style={styles.label} numberOfLines={2}>
             {label}
@@ -63,16 +64,21 @@ export function HomeScreenTools({ state, tools }: HomeScreenToolsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    gap: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    paddingBottom: SPACE.xl,
+  },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACE.md,
     minHeight: 44,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.sm,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: PALETTE.plateBorder,
@@ -80,10 +86,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   label: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: FONT_SIZE.label,
     lineHeight: 18,
     fontWeight: '500',
-    color: PALETTE.lightGrey,
+    color: PALETTE.softText,
     textAlign: 'center',
   },
 });

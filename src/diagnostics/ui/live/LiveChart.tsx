@@ -4,7 +4,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import { chartPath } from '../../live/chartPath';
 import { HISTORY_WINDOW_MS, type LiveSample } from '../../live/liveHistory';
-import { PALETTE, withAlpha } from '../../../ui/theme';
+import { PALETTE, withAlpha, SPACE } from '../../../ui/theme';
 
 // The drawing's own units; it is stretched to the row's width, the stroke keeps its width.
 const BOX = { width: 300, height: 32 };
@@ -55,9 +55,9 @@ export const LiveChart = memo(function LiveChart({ history, minSpan }: LiveChart
 
 const styles = StyleSheet.create({
   plate: {
-    marginTop: 8,
+    marginTop: SPACE.md,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: PALETTE.itemFill,
+    backgroundColor: PALETTE.plate,
   },
 });

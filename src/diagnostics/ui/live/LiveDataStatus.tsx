@@ -4,7 +4,7 @@ import { NOT_CONNECTED_MESSAGE } from '../../../link/connection';
 import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 import type { LivePhase } from '../../live/liveData';
 
 export const STARTING_TEXT = 'მანქანის მონაცემების შემოწმება...';
@@ -79,18 +79,18 @@ const styles = StyleSheet.create({
     minHeight: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.xxl,
+    paddingBottom: SPACE.md,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: PALETTE.green },
-  text: { flex: 1, fontSize: 13, lineHeight: 18, color: PALETTE.muted },
+  text: { flex: 1, fontSize: FONT_SIZE.label, lineHeight: 18, color: PALETTE.muted },
   problem: { color: PALETTE.red },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: SPACE.sm,
+    paddingHorizontal: SPACE.lg,
     height: 32,
     borderRadius: 10,
     backgroundColor: PALETTE.plate,
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     borderColor: PALETTE.plateBorder,
   },
   pressed: { opacity: 0.85 },
-  retryText: { fontSize: 13, fontWeight: '500', color: PALETTE.text },
+  retryText: { fontSize: FONT_SIZE.label, fontWeight: '500', color: PALETTE.text },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LiveReadingState } from '../../live/liveData';
 import { chartSpanOf, formatReading, unitText } from '../../live/liveReadings';
 import { Text } from '../../../ui/Text';
-import { PALETTE } from '../../../ui/theme';
+import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { LiveChart } from './LiveChart';
 
 const UNSUPPORTED_TEXT = 'მანქანა ამ მონაცემს არ გადმოსცემს';
@@ -45,17 +45,28 @@ export const LiveReadingRow = memo(function LiveReadingRow({ reading }: LiveRead
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.mdPlus,
     borderRadius: 14,
     backgroundColor: PALETTE.plate,
     borderWidth: 1,
     borderColor: PALETTE.plateBorder,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '500', color: PALETTE.lightGrey },
-  value: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: PALETTE.text },
+  top: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+  label: {
+    flex: 1,
+    fontSize: FONT_SIZE.label,
+    lineHeight: 18,
+    fontWeight: '500',
+    color: PALETTE.softText,
+  },
+  value: { fontSize: FONT_SIZE.heading, lineHeight: 26, fontWeight: '700', color: PALETTE.text },
   unknown: { color: PALETTE.muted },
-  unit: { fontSize: 13, fontWeight: '500', color: PALETTE.muted },
-  caption: { marginTop: 6, fontSize: 12, lineHeight: 16, color: PALETTE.muted },
+  unit: { fontSize: FONT_SIZE.label, fontWeight: '500', color: PALETTE.muted },
+  caption: {
+    marginTop: SPACE.sm,
+    fontSize: FONT_SIZE.caption,
+    lineHeight: 16,
+    color: PALETTE.muted,
+  },
 });

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
+import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
+import {
+  CAN_TWO_CODES,
+  CLEAR_LAMP_STAYS_ON,
+  CLEAR_REFUSED,
+} from '../../../test/fixtures/transcripts';
+import {
+  createController,
+  createFakeConnection,
+  renderHomeStack,
+  settle,
+} from '../../../test/harness';
+import { scannedHome, withFakeTimers } from '../../../test/homeScreen';
+
+withFakeTimers();
+
+describe('clearing from the footer', () => {
+  test.each([
+    {
+      case: 'the car still reports a fault',
+      transcript: CLEAR_LAMP_STAYS_ON,
+      title: 'ყურადღება',
+      message: CLEAR_INCOMPLETE_MESSAGE,
+    },
+    {
+      case: 'the car refuses',
+      transcript: CLEAR_REFUSED,
+      title: 'გასუფთავება ვერ მოხერხდა',
+      message: CLEAR_REFUSED_MESSAGE,
+    },
+  ])('$case: alert "$title" with the message unchanged', async ({ transcript, title, message }) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await scannedHome(transcript);
+    fireEvent.press(screen.getByTestId('footer-clear'));
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(title, message);
+  });
+
+  test('two quick taps start one clear, and the flag is free again afterwards', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { sendCommand } = await scannedHome(CLEAR_LAMP_STAYS_ON);
+    const clears = () => sendCommand.sent.filter((command) => command === '04').length;
+
+    const button = screen.getByTestId('footer-clear');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(clears()).toBe(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    // Still faults found (the lamp stays on): a later tap starts a new clear.
+    fireEvent.press(screen.getByTestId('footer-clear'));
+    await settle();
+    expect(clears()).toBe(2);
+  });
+
+  test('a successful clear moves the face on to no faults', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const sendCommand = scriptedSendCommand({
+      ...CAN_TWO_CODES,
+      '0101': ['41 01 82 07 65 04', '41 01 00 07 65 00'],
+    });
+    const controller = createController(createFakeConnection(sendCommand));
+    renderHomeStack(controller);
+    await act(() => controller.getSnapshot().startScan());
+    fireEvent.press(screen.getByTestId('footer-clear'));
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
+  });
+});
