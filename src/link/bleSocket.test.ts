@@ -128,12 +128,20 @@ describe('Bluetooth LE socket binding', () => {
     expect(gatt.connected()).toEqual([]);
   });
 
-  it('fails to open with the Georgian text when the connect is refused or too slow', async () => {
+  it('fails to open with the Georgian text when the connect is refused', async () => {
     const { gatt, port } = rig();
     gatt.refuseConnects = 1;
     await expect(port.open(ID, 0, 1000)).rejects.toThrow(BLE_CONNECT_FAILED_MESSAGE);
-    gatt.connect = () => new Promise(() => {});
+  });
+
+  it('lets the device go when its connect comes through only after the limit', async () => {
+    const { gatt, port } = rig();
+    const connect = gatt.connect;
+    gatt.connect = (id) =>
+      new Promise((resolve) => setTimeout(resolve, 60)).then(() => connect(id));
     await expect(port.open(ID, 0, 30)).rejects.toThrow(BLE_CONNECT_FAILED_MESSAGE);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(gatt.connected()).toEqual([]);
   });
 
   it('says nothing after its own destroy and disconnects the device', async () => {

@@ -144,7 +144,11 @@ export function createBleSocketPort(ble: BlePort, options: BleSocketPortOptions 
             }),
           );
           await ble.connect(id);
-          if (state !== 'opening') return;
+          if (state !== 'opening') {
+            // Connected after the limit: the device was let go before it was there.
+            release(id, stop, false);
+            return;
+          }
           const pair = findBleSerialPair(await ble.retrieveServices(id));
           if (!pair) throw new Error(BLE_NO_SERIAL_MESSAGE);
           // A phone or adapter that cannot agree on more keeps the default.
