@@ -27,7 +27,7 @@ import { WifiServiceProvider } from './WifiServiceContext';
 import { createWifiService } from '../wifiService';
 import { createDemoWifiService } from '../../demo/demoWifi';
 
-const mockConnect = jest.fn<Promise<string>, []>();
+const mockConnect = jest.fn<Promise<string>, [unknown?]>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
   useObd: (): Partial<ObdSnapshot> => ({
     connect: mockConnect,
@@ -158,6 +158,7 @@ describe('SelectDeviceScreen', () => {
     await flush();
     expect(port.requestLocalNetworkPermission).not.toHaveBeenCalled();
     expect(mockConnect).toHaveBeenCalledTimes(1);
+    expect(mockConnect).toHaveBeenCalledWith({ transport: 'wifi' });
   });
 
   it('asks for local network access before leaving, and a refusal stays here with its card', async () => {

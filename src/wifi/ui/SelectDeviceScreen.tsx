@@ -46,7 +46,8 @@ export function SelectDeviceScreen() {
     // The home screen shows the connection's progress from the controller's state.
     navigation.popTo('HomeMain');
     try {
-      await connect();
+      // The Wi-Fi adapter, even when the last connection went to a Bluetooth one.
+      await connect({ transport: 'wifi' });
     } catch {
       // The outcome is published by the controller; the home screen shows it.
     } finally {
