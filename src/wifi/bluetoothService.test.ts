@@ -6,6 +6,7 @@ import {
   BLUETOOTH_LOCATION_DENIED_MESSAGE,
   BLUETOOTH_NEARBY_DENIED_MESSAGE,
   BLUETOOTH_OFF_MESSAGE,
+  BLUETOOTH_SCAN_FAILED_MESSAGE,
   BLUETOOTH_UNSUPPORTED_MESSAGE,
   BluetoothOffError,
   BluetoothPermissionDeniedError,
@@ -107,6 +108,16 @@ describe('the Bluetooth service', () => {
     await expect(scanning).rejects.toThrow(message);
     await expect(scanning).rejects.toBeInstanceOf(kind);
     expect(gatt.calls.some((call) => call.startsWith('startScan'))).toBe(false);
+  });
+
+  it('fails a scan the manager refuses with a Georgian text', async () => {
+    const gatt = gattWith();
+    gatt.startScan = async () => {
+      throw new Error('Scan failed: 2');
+    };
+    await expect(createBluetoothService(gatt, createMemoryKeyValuePort()).scan()).rejects.toThrow(
+      BLUETOOTH_SCAN_FAILED_MESSAGE,
+    );
   });
 
   it('stops the scan when asked to', async () => {

@@ -14,6 +14,8 @@ export const BLUETOOTH_SCAN_SECONDS = 8;
 
 export const BLUETOOTH_OFF_MESSAGE = 'Bluetooth გამორთულია. ადაპტერის საპოვნელად ჩართეთ Bluetooth.';
 export const BLUETOOTH_UNSUPPORTED_MESSAGE = 'ამ ტელეფონს Bluetooth LE არ აქვს.';
+export const BLUETOOTH_SCAN_FAILED_MESSAGE =
+  'Bluetooth ადაპტერების ძიება ვერ დაიწყო. სცადეთ ხელახლა.';
 export const BLUETOOTH_NEARBY_DENIED_MESSAGE =
   "Bluetooth ადაპტერის საპოვნელად საჭიროა ნებართვა ახლომდებარე მოწყობილობებზე (Nearby devices). Permissions → Nearby devices-ში აირჩიეთ 'Allow'.";
 export const BLUETOOTH_LOCATION_DENIED_MESSAGE =
@@ -122,7 +124,8 @@ export function createBluetoothService(ble: BlePort, memory: AdapterMemory): Blu
         dropSubscriptions.push(() => signal?.removeEventListener('abort', abort));
         ble.startScan(BLUETOOTH_SCAN_SECONDS).catch((failure: unknown) => {
           clearTimeout(timer);
-          reject(failure);
+          // The manager's own text is English and technical.
+          reject(Object.assign(new Error(BLUETOOTH_SCAN_FAILED_MESSAGE), { cause: failure }));
         });
       });
     } finally {
