@@ -30,7 +30,7 @@ export const BLUETOOTH_SCAN_LABEL = 'Bluetooth ადაპტერების
 export const BLUETOOTH_SCANNING_LABEL = 'ძიება მიმდინარეობს...';
 export const BLUETOOTH_RESCAN_LABEL = 'ხელახლა ძიება';
 export const BLUETOOTH_NONE_FOUND =
-  'ახლომდებარე Bluetooth მოწყობილობა ვერ მოიძებნა. შეაერთეთ ადაპტერი მანქანაში და ჩართეთ ანთება.';
+  'ახლომდებარე Bluetooth მოწყობილობა ვერ მოიძებნა. ადაპტერი მიუერთეთ მანქანის OBD ბუდეს და ჩართეთ ანთება.';
 
 /** The Bluetooth adapters beside the Wi-Fi network; nothing where the app has no Bluetooth. */
 export function SelectDeviceBluetoothSection() {
