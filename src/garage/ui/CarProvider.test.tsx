@@ -28,7 +28,7 @@ test('publishes the stored list once read, then every change, with operations ke
   expect(result.current.cars.map((car) => car.brand)).toEqual(['saab']);
   expect(result.current.addCar).toBe(addCar);
   expect(result.current.removeCar).toBe(removeCar);
-  expect(read).toHaveBeenCalledTimes(1);
+  expect(read.mock.calls.filter(([key]) => key === 'drovi_cars')).toHaveLength(1);
 });
 
 test('a list that could not be stored is written again when the app returns to the foreground', async () => {

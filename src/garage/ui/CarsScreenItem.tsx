@@ -7,10 +7,12 @@ import { PALETTE } from '../../ui/theme';
 export interface CarsScreenItemProps {
   readonly title: string;
   readonly subtitle: string;
+  /** A short line under the subtitle, such as that the car is not saved yet. */
+  readonly note?: string;
   readonly onRemove: () => void;
 }
 
-export function CarsScreenItem({ title, subtitle, onRemove }: CarsScreenItemProps) {
+export function CarsScreenItem({ title, subtitle, note, onRemove }: CarsScreenItemProps) {
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
@@ -18,6 +20,11 @@ export function CarsScreenItem({ title, subtitle, onRemove }: CarsScreenItemProp
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
+        {note !== undefined && (
+          <Text testID="cars-item-note" style={styles.note}>
+            {note}
+          </Text>
+        )}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -48,6 +55,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { color: PALETTE.white, fontSize: 16, fontWeight: '700' },
   subtitle: { color: PALETTE.muted, fontSize: 13 },
+  note: { color: PALETTE.amber, fontSize: 12 },
   remove: {
     width: 28,
     height: 28,
