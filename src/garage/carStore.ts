@@ -98,12 +98,11 @@ type ListState =
   // `backup`: the text read, to keep before the first write, when the cars do not write back as it.
   | { readonly known: true; readonly cars: readonly Car[]; readonly backup?: string };
 
-// What the journal entry may hold: one text when the last write landed, either of two after a
-// write that failed (some land anyway), or damage once given up.
-type JournalContent = readonly CarChange[] | 'damaged';
 type JournalState =
   | { readonly known: false }
-  | { readonly known: true; readonly possible: readonly JournalContent[] };
+  // `stored`: what the entry holds; uncertain after a write that failed (some land anyway) or
+  // once a damaged entry is given up.
+  | { readonly known: true; readonly stored: readonly CarChange[] | 'uncertain' };
 
 interface Session {
   started: boolean;
@@ -127,25 +126,19 @@ function sameChanges(a: readonly CarChange[], b: readonly CarChange[]): boolean 
   return a.length === b.length && a.every((change, index) => change === b[index]);
 }
 
-const holds = (content: JournalContent, changes: readonly CarChange[]) =>
-  content !== 'damaged' && sameChanges(content, changes);
-
 /**
- * The next storage call. The list is written only while the journal is empty or holds exactly
- * the pending changes, so an older journal never replays a change over a newer list (replaying
- * the pending ones onto a list that has them changes nothing).
+ * The next storage call. While writes land the list goes alone; once one fails, the journal
+ * gets its turn, so that the changes outlive a restart. A journal left behind by a write that
+ * failed is harmless: replayed onto a newer list it can only bring back a car that it added and
+ * that was removed since, as a removal that storage never took would anyway.
  */
 function nextStep(session: Session): Step {
   const { list, journal, pending } = session;
   if (!journal.known) return 'load';
-  const { possible } = journal;
-  const journalCurrent = possible.length === 1 && holds(possible[0], pending);
+  const journalCurrent = journal.stored !== 'uncertain' && sameChanges(journal.stored, pending);
   if (!list.known) return journalCurrent ? 'load' : 'write-journal';
   if (pending.length === 0) return journalCurrent ? 'idle' : 'write-journal';
-  const safeForList = possible.every((content) => holds(content, []) || holds(content, pending));
-  // While writes land, the list goes alone; after one fails the journal gets a turn to keep
-  // the changes across a restart.
-  if (!safeForList || (session.listWriteFailed && !journalCurrent)) return 'write-journal';
+  if (session.listWriteFailed && !journalCurrent) return 'write-journal';
   if (list.backup !== undefined) return 'write-backup';
   return 'write-list';
 }
@@ -297,15 +290,9 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
         const landed = await call(() =>
           writeEntry(storage, CARS_JOURNAL_KEY, serializeJournal(changes)),
         );
-        const { journal } = current;
-        if (current.disposed || !journal.known) return landed;
+        if (current.disposed) return landed;
         current.listWriteFailed = false;
-        current.journal = {
-          known: true,
-          possible: landed
-            ? [changes]
-            : [...journal.possible.filter((content) => !holds(content, changes)), changes],
-        };
+        current.journal = { known: true, stored: landed ? changes : 'uncertain' };
         return landed;
       }
       case 'write-backup': {
@@ -383,9 +370,9 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
       const outcome = await settle(current, CARS_JOURNAL_KEY, read);
       if (current.disposed) return false;
       if (outcome === 'lost') {
-        current.journal = { known: true, possible: ['damaged'] };
+        current.journal = { known: true, stored: 'uncertain' };
       } else if (outcome !== undefined) {
-        current.journal = { known: true, possible: [outcome.value] };
+        current.journal = { known: true, stored: outcome.value };
         current.pending = [...outcome.value, ...current.pending];
       }
     }
