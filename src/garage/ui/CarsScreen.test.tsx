@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView } from 'react-native';
 
 import { CarsNavigator } from '../../shell/navigation/CarsNavigator';
+import { GARAGE_TEXTS } from '../carText';
 import { CarProvider } from './CarProvider';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 
@@ -78,7 +79,7 @@ test('a car storage does not hold yet says so on its row; the garage says when s
     renderCars([{ brand: 'bmw', brandLabel: 'BMW', year: '2001', id: 'b' }], storage);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(titles()).toEqual(['Kia']);
-    expect(screen.getByTestId('cars-item-note').props.children).toBe('ჯერ არ არის შენახული');
+    expect(screen.getByTestId('cars-item-note').props.children).toBe(GARAGE_TEXTS.unsaved);
     expect(screen.queryByTestId('cars-storage-failing')).toBeNull(); // still retrying
 
     await act(() => jest.advanceTimersByTimeAsync(60_000));
