@@ -280,6 +280,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
       return undefined;
     }
     const text = read.text;
+    if (current.disposed) return undefined;
     if (text !== undefined) {
       const kept = await call(() => writeEntry(storage, backupKey(key), text));
       if (!kept) return undefined;
@@ -288,8 +289,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
   }
 
   async function load(current: Session): Promise<boolean> {
-    const recordBefore = current.failures;
-    if (!recordBefore) {
+    if (!current.failures) {
       const read = await call(() => storage.getItem(CARS_FAILURES_KEY)).then(
         (text) => ({ text }),
         () => undefined,
@@ -327,6 +327,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
     }
 
     const record = current.failures;
+    if (current.disposed) return false;
     if (record && record !== recordRead) {
       const text = serializeFailureRecord(record);
       // Only bookkeeping: should it fail, the count of failed starts is merely late.
