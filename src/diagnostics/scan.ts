@@ -6,7 +6,7 @@ import {
   extractMilStatus,
   isPositiveDtcReply,
 } from '../protocol';
-import type { FaultCode, FaultKind, MilStatus } from '../protocol';
+import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
 import type { ScanOutcome, ScanProgress } from './types';
 
@@ -115,7 +115,7 @@ export async function scanForFaultCodes(
     }
     onProgress?.({ step: index + 1, total, label: step.label });
 
-    let reply: string;
+    let reply: Reply;
     try {
       reply = await sendCommand(step.command);
     } catch {

@@ -2,7 +2,8 @@
 // show, the unit and the standard formula. The console's decoder, the vehicle check and the live
 // readings all read values through it.
 
-import { findAnswers, frameReply } from './framing';
+import { findAnswers } from './framing';
+import type { Reply } from './types';
 
 /** Units as the values are given to screens and to the console's JSON. */
 export type PidUnit =
@@ -142,8 +143,8 @@ export function decodePidValue(pid: number, data: readonly number[]): number | u
  * The data bytes of the first unit that answered one PID ("41 <pid> ..."), or undefined when
  * no unit did. The engine unit answers first on the cars this app meets.
  */
-export function readPidData(reply: string, pid: number): readonly number[] | undefined {
-  const [first] = findAnswers(frameReply(reply), [0x41, pid]);
+export function readPidData(reply: Reply, pid: number): readonly number[] | undefined {
+  const [first] = findAnswers(reply.messages, [0x41, pid]);
   return first ? first.bytes.slice(2) : undefined;
 }
 
@@ -152,9 +153,9 @@ export function readPidData(reply: string, pid: number): readonly number[] | und
  * exist: PID base + n for each set bit n (1 to 32, the top bit of the first byte first), joined
  * over every unit that answered. Empty when no unit answered with four data bytes.
  */
-export function readSupportedPids(reply: string, base: number): ReadonlySet<number> {
+export function readSupportedPids(reply: Reply, base: number): ReadonlySet<number> {
   const supported = new Set<number>();
-  for (const { bytes } of findAnswers(frameReply(reply), [0x41, base])) {
+  for (const { bytes } of findAnswers(reply.messages, [0x41, base])) {
     if (bytes.length < 6) continue;
     for (let n = 1; n <= 32; n += 1) {
       const byte = bytes[2 + ((n - 1) >> 3)];
