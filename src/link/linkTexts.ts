@@ -8,7 +8,7 @@ export type LinkErrorKind =
   | 'link_lost'
   | 'no_sockets';
 
-export const LINK_ERROR_TEXTS: Readonly<Record<LinkErrorKind, string>> = Object.freeze({
+const LINK_ERROR_TEXTS: Readonly<Record<LinkErrorKind, string>> = Object.freeze({
   empty_command: 'შეიყვანეთ ბრძანება.',
   not_connected: 'OBD მოწყობილობასთან კავშირი არ არის.',
   command_pending: 'წინა ბრძანება ჯერ არ დასრულებულა.',

@@ -18,7 +18,7 @@ import type { SocketLink, SocketPort } from './socketPort';
 export const OBD_NO_RESPONSE_MESSAGE = linkErrorText('no_response');
 export const OBD_LINK_LOST_MESSAGE = linkErrorText('link_lost');
 
-export const OBD_HANDSHAKE_COMMAND = `${AT_RESET}\r`;
+const OBD_HANDSHAKE_COMMAND = `${AT_RESET}\r`;
 
 const HANDSHAKE_MARKERS = /ELM327|OK|>/i;
 
