@@ -19,7 +19,7 @@ import {
   OBD_WIFI_HANDSHAKE_TIMEOUT_MS,
 } from './settings';
 import { ADAPTER_SETUP } from '../protocol/commands';
-import { createFramedChannel, type FramedChannel } from './framedChannel';
+import { createFramedChannel } from './framedChannel';
 import { LinkError } from './linkErrors';
 import { linkErrorText } from './linkTexts';
 import type { SocketLink, SocketPort } from './socketPort';
@@ -69,7 +69,7 @@ interface LinkSession {
   lateReply: Promise<void> | undefined;
   stopWatching: () => void;
   /** Frames this link's replies by the bus it learned. */
-  readonly channel: FramedChannel;
+  readonly channel: SendCommand;
 }
 
 export function createObdConnection(options: ObdConnectionOptions): ObdConnection {
@@ -221,7 +221,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     if (busy) throw new LinkError('command_pending');
     busy = true;
     try {
-      return await target.channel.send(trimmed);
+      return await target.channel(trimmed);
     } finally {
       busy = false;
     }

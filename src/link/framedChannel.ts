@@ -11,23 +11,16 @@ import type { Bus, Reply } from '../protocol/types';
 import type { SendCommand, SendText } from './types';
 
 /**
- * - "unknown": not asked yet (no vehicle answer since the chip last searched);
+ * - "unknown": not asked yet (no vehicle answer since the chip last searched), or the question
+ *   went unanswered (asked again after the next answer);
  * - "known": the chip named it;
- * - "unavailable": the chip did not say (no reply, "?", no protocol number); not asked again
- *   until it searches anew, and lines without a header are read by the general rule meanwhile.
+ * - "unavailable": the chip answered without naming one ("?", no protocol number); not asked
+ *   again until it searches anew, and lines without a header get the general reading meanwhile.
  */
-export type BusKnowledge =
+type BusKnowledge =
   | { readonly kind: 'unknown' }
   | { readonly kind: 'known'; readonly bus: Bus }
   | { readonly kind: 'unavailable' };
-
-export interface FramedChannel {
-  readonly send: SendCommand;
-  /** What is known of the bus now. */
-  knowledge(): BusKnowledge;
-  /** Frames text that came outside `send` (the handshake, a reply held by a test) by it. */
-  frame(text: string): Reply;
-}
 
 const UNKNOWN: BusKnowledge = Object.freeze({ kind: 'unknown' });
 const UNAVAILABLE: BusKnowledge = Object.freeze({ kind: 'unavailable' });
@@ -51,32 +44,28 @@ function adapterReply(text: string, bus: Bus | undefined): Reply {
 const busFrom = (knowledge: BusKnowledge) =>
   knowledge.kind === 'known' ? knowledge.bus : undefined;
 
-export function createFramedChannel(sendText: SendText): FramedChannel {
+/** The command channel over `sendText`, one per link (each link learns its own bus). */
+export function createFramedChannel(sendText: SendText): SendCommand {
   let knowledge: BusKnowledge = UNKNOWN;
 
   async function learnBus(): Promise<void> {
-    let bus: Bus | undefined;
+    let answer: string;
     try {
-      bus = busOf(await sendText(AT_PROTOCOL_NUMBER));
+      answer = await sendText(AT_PROTOCOL_NUMBER);
     } catch {
-      bus = undefined;
+      // No reply (a time-out, a lost link): the question is worth asking once more.
+      return;
     }
-    // A reset sent meanwhile would have set it back to unknown; that stays.
-    if (knowledge.kind === 'unknown') {
-      knowledge = bus === undefined ? UNAVAILABLE : Object.freeze({ kind: 'known', bus });
-    }
+    const bus = busOf(answer);
+    knowledge = bus === undefined ? UNAVAILABLE : Object.freeze({ kind: 'known', bus });
   }
 
-  const frame = (text: string) => readReply(text, busFrom(knowledge));
-
-  const send: SendCommand = async (command) => {
+  return async (command) => {
     if (forgetsBus(command)) knowledge = UNKNOWN;
     const text = await sendText(command);
     // The chip's own answers ("12.6V", "OK") hold no message of a unit.
     if (isAdapterCommand(command)) return adapterReply(text, busFrom(knowledge));
     if (knowledge.kind === 'unknown' && isVehicleAnswer(text)) await learnBus();
-    return frame(text);
+    return readReply(text, busFrom(knowledge));
   };
-
-  return { send, knowledge: () => knowledge, frame };
 }

@@ -222,8 +222,9 @@ describe('extractFaultCodes: every framing', () => {
       ['P0300', 'P0420'],
       'can',
     ],
-    // A rest parameter: rows without a bus must not make jest wait for a callback.
-  ])('%s', (...[, command, text, expected, bus]) => {
+  ])('%s', (...row) => {
+    // Rows without a bus are shorter; with a fixed parameter list jest would wait for a callback.
+    const [, command, text, expected, bus] = row;
     expect(codes(command, text, bus)).toEqual(expected);
   });
 
