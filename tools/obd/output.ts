@@ -3,6 +3,8 @@ import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
 import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';
+import { linkErrorKind } from '../../src/link/linkErrors';
+import { linkErrorText } from '../../src/link/linkTexts';
 import { failureMessage } from '../../src/shared/failureMessage';
 
 export interface TextSink {
@@ -99,7 +101,10 @@ export function formatReply(command: string, withEcho: Reply): string {
   return out.length > 0 ? `${out.join('\n')}\n` : '';
 }
 
+/** What the console prints for a failure: a link failure by its kind, any other by its text. */
 export function errorMessage(error: unknown): string {
+  const kind = linkErrorKind(error);
+  if (kind) return linkErrorText(kind);
   return failureMessage(error) || String(error);
 }
 

@@ -4,7 +4,8 @@ import { CAN_TWO_CODES } from '../../../test/fixtures/transcripts';
 import { readReply } from '../../protocol/reply';
 import { createObdController } from '../controller';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
-import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE, createLiveData } from './liveData';
+import { createLiveData } from './liveData';
+import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE } from './liveTexts';
 import { BATTERY_READING, pidReading } from './liveReadings';
 
 const READINGS = [pidReading(0x0c)!, pidReading(0x0d)!, pidReading(0x42)!, BATTERY_READING];

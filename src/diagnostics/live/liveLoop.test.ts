@@ -7,13 +7,8 @@ import type { SendCommand } from '../../link/types';
 import { readReply } from '../../protocol/reply';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
 import { LIVE_PIDS, pidKey } from './liveReadings';
-import {
-  NONE_SUPPORTED_MESSAGE,
-  runLiveLoop,
-  type LiveLoopOptions,
-  type LivePlan,
-  type LiveRound,
-} from './liveLoop';
+import { runLiveLoop, type LiveLoopOptions, type LivePlan, type LiveRound } from './liveLoop';
+import { NONE_SUPPORTED_MESSAGE } from './liveTexts';
 
 /** A warm engine at idle, every live PID answered. */
 const IDLE: Record<number, string> = {

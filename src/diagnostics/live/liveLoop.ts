@@ -1,5 +1,5 @@
-// The live-data loop over the command channel: asks once which PIDs the car supports and which
-// bus it is on, then reads the chosen readings round after round until it is stopped. On CAN
+// The live-data loop over the command channel: asks once which PIDs the car supports (the reply
+// says which bus it came on), then reads the chosen readings round after round until it is stopped. On CAN
 // several PIDs go in one request; a request the car or the adapter does not take that way is
 // asked one PID at a time from then on.
 
@@ -13,9 +13,9 @@ import { failureMessage } from '../../shared/failureMessage';
 import { sleep } from '../../shared/sleep';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
 import { BATTERY_KEY, pidKey } from './liveReadings';
+import { NONE_SUPPORTED_MESSAGE } from './liveTexts';
 import { readSupportedPidSet } from './supportedPids';
 
-export const NONE_SUPPORTED_MESSAGE = 'მანქანა ამ მონაცემებიდან არც ერთს არ გადმოსცემს.';
 export const BATTERY_EVERY_MS = 3000;
 /** A round in which no command got any reply waits this long before the next one. */
 export const SILENT_ROUND_PAUSE_MS = 1000;
