@@ -1,4 +1,5 @@
-import { URGENCY_TEXTS, getFaultCodeUrgency, normalizeCommand } from '../../src/protocol';
+import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../src/protocol';
+import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
@@ -79,7 +80,7 @@ export function formatReply(command: string, withEcho: Reply): string {
   const reply = replyWithoutEcho(command, withEcho);
   const out: string[] = [];
   // The hex cleaner would turn an AT reply such as 12.6V into the byte 12; show those as text.
-  const cleaned = normalizeCommand(command).startsWith('AT')
+  const cleaned = isAdapterCommand(command)
     ? reply.text
         .replace(/>/g, '')
         .split(/[\r\n]+/)
