@@ -92,6 +92,7 @@ export function createFakeConnection(options: FakeConnectionOptions = {}): FakeC
   let snapshot: ConnectionSnapshot = {
     ...flagsOf(options.status ?? 'idle'),
     error: undefined,
+    errorKind: undefined,
     connect,
     disconnect: () => setStatus('idle'),
     sendCommand,

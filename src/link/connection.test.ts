@@ -179,7 +179,13 @@ describe('adapter connection', () => {
     const done = track(snap().connect());
     await flush();
     expect(done.error).toBe(failure);
-    expect(snap()).toMatchObject({ status: 'error', error: text, isConnected: false });
+    // The platform's own failure: its text, no kind of the link's.
+    expect(snap()).toMatchObject({
+      status: 'error',
+      error: text,
+      errorKind: undefined,
+      isConnected: false,
+    });
     await expect(snap().sendCommand('0101')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
     snap().disconnect();
     expect(snap()).toMatchObject({ status: 'idle', error: undefined });
@@ -194,7 +200,11 @@ describe('adapter connection', () => {
     expect(snap().status).toBe('connecting_wifi');
     await jest.advanceTimersByTimeAsync(1);
     expect(done.error?.message).toBe(OBD_NO_RESPONSE_MESSAGE);
-    expect(snap()).toMatchObject({ status: 'error', error: OBD_NO_RESPONSE_MESSAGE });
+    expect(snap()).toMatchObject({
+      status: 'error',
+      error: OBD_NO_RESPONSE_MESSAGE,
+      errorKind: 'no_response',
+    });
     expect(link.destroyed).toBe(true);
   });
 
@@ -271,7 +281,11 @@ describe('adapter connection', () => {
       connection.subscribe(() => published.push(`${snap().status} ${snap().error}`));
       end(link);
       expect(published).toEqual([`error ${OBD_LINK_LOST_MESSAGE}`]);
-      expect(snap()).toMatchObject({ isConnected: false, isConnecting: false });
+      expect(snap()).toMatchObject({
+        isConnected: false,
+        isConnecting: false,
+        errorKind: 'link_lost',
+      });
       expect(link.destroyed).toBe(true);
       expect(link.listenerCount()).toBe(0);
       await expect(snap().sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);

@@ -20,8 +20,8 @@ import {
 } from './settings';
 import { ADAPTER_SETUP } from '../protocol/commands';
 import { createFramedChannel } from './framedChannel';
-import { LinkError } from './linkErrors';
-import { linkErrorText } from './linkTexts';
+import { LinkError, linkErrorKind } from './linkErrors';
+import { linkErrorText, type LinkErrorKind } from './linkTexts';
 import type { SocketLink, SocketPort } from './socketPort';
 import type { ConnectionStatus, SendCommand } from './types';
 import { failureMessage } from '../shared/failureMessage';
@@ -34,6 +34,11 @@ export { OBD_LINK_LOST_MESSAGE };
 export interface ConnectionSnapshot {
   readonly status: ConnectionStatus;
   readonly error: string | undefined;
+  /**
+   * The kind of the last failure when it was the link's own (no reply, the link lost), for a
+   * screen to pick its text by; undefined for a failure of the platform's socket.
+   */
+  readonly errorKind: LinkErrorKind | undefined;
   readonly isConnected: boolean;
   readonly isConnecting: boolean;
   readonly connect: () => Promise<string>;
@@ -80,6 +85,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
 
   let status: ConnectionStatus = 'idle';
   let error: string | undefined;
+  let errorKind: LinkErrorKind | undefined;
   let session: LinkSession | undefined;
   let busy = false;
   // Each connect attempt gets a number; a later connect, a disconnect or the end of the
@@ -109,7 +115,9 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
       const wasCurrent = session === opened;
       closeSession(opened);
       // While connecting, the handshake fails on the same event and connect records it.
-      if (wasCurrent && status === 'connected') publish('error', OBD_LINK_LOST_MESSAGE);
+      if (wasCurrent && status === 'connected') {
+        publish('error', OBD_LINK_LOST_MESSAGE, 'link_lost');
+      }
     };
     const dropClose = link.onClose(onEnd);
     // Every socket error on an open link ends it (both libraries destroy the socket on one).
@@ -130,10 +138,15 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     target.lateReply = waiting;
   }
 
-  function publish(nextStatus: ConnectionStatus, nextError: string | undefined) {
-    if (nextStatus === status && nextError === error) return;
+  function publish(
+    nextStatus: ConnectionStatus,
+    nextError: string | undefined,
+    nextKind?: LinkErrorKind,
+  ) {
+    if (nextStatus === status && nextError === error && nextKind === errorKind) return;
     status = nextStatus;
     error = nextError;
+    errorKind = nextKind;
     snapshot = makeSnapshot();
     for (const listener of [...listeners]) listener();
   }
@@ -197,7 +210,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     } catch (failure) {
       if (current()) {
         closeSession(opened);
-        publish('error', failureMessage(failure));
+        publish('error', failureMessage(failure), linkErrorKind(failure));
       } else if (opened !== undefined && opened !== session) {
         // Overtaken: close only what this attempt opened, and only if nobody else holds it.
         closeSession(opened);
@@ -231,6 +244,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     return Object.freeze({
       status,
       error,
+      errorKind,
       isConnected: status === 'connected',
       isConnecting: status === 'connecting_wifi',
       connect,
@@ -256,6 +270,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
       // Quietly back to the start, so the connection can be used again.
       status = 'idle';
       error = undefined;
+      errorKind = undefined;
       snapshot = makeSnapshot();
     },
   };
