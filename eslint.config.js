@@ -61,8 +61,7 @@ const LAYERS = [
     target: ['./src/{link,diagnostics,wifi,garage}/*.ts', './src/diagnostics/live/*.ts'],
     from: ['./src/*/ui/**', './src/*/bindings/**', './src/ui/**'],
   },
-  // The app ships without the console's decoder and without anything of the tests.
-  { target: './src/!(protocol)/**', from: './src/protocol/decoder' },
+  // The app ships without the console (its decoder included) and without anything of the tests.
   { target: './src', from: ['./test', './simulator', './tools'] },
   { target: './tools', from: './test' },
 ];

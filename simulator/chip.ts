@@ -1,6 +1,7 @@
 // The ELM327 itself: its settings (echo, line feeds, headers, spaces, protocol search) and the
 // exact text it prints for each command line, byte for byte as a v1.5 chip does.
 
+import { hex2 } from '../src/protocol/commands';
 import type { EcuProfile } from './profiles';
 import type { EcuAnswer, Vehicle } from './vehicle';
 
@@ -31,8 +32,6 @@ export interface Chip {
 function defaultSettings(): ChipSettings {
   return { echo: true, linefeeds: false, headers: false, spaces: true, searchPending: true };
 }
-
-const hex2 = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 
 export function createChip(vehicle: Vehicle, options: { bannerDelayMs?: number } = {}): Chip {
   const bannerDelayMs = options.bannerDelayMs ?? DEFAULT_BANNER_DELAY_MS;

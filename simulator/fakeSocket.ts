@@ -1,6 +1,18 @@
-// An in-memory socket port for unit tests with fake timers: the test plays the adapter by hand.
+// An in-memory socket port for unit tests with fake timers: the test plays the adapter by hand,
+// except for the commands it leaves to the fake (by default the connection's set-up and the
+// protocol number, which every connect and first vehicle answer bring).
 
 import { createLinkEvents, type SocketLink, type SocketPort } from '../src/link/socketPort';
+import { ADAPTER_SETUP, AT_PROTOCOL_NUMBER } from '../src/protocol/commands';
+
+/** Replies the fake gives on its own, by command as written without its carriage return. */
+export type AutoReplies = Readonly<Record<string, string>>;
+
+/** The chip's answers to the set-up, and a CAN car's protocol number. */
+export const SETUP_REPLIES: AutoReplies = Object.freeze({
+  ...Object.fromEntries(ADAPTER_SETUP.map((command) => [command, 'OK\r\r>'])),
+  [AT_PROTOCOL_NUMBER]: 'A6\r\r>',
+});
 
 export interface FakeLink extends SocketLink {
   /** Everything written, one entry per write. */
@@ -18,7 +30,7 @@ export interface FakeLink extends SocketLink {
   listenerCount(): number;
 }
 
-export function createFakeLink(): FakeLink {
+export function createFakeLink(autoReplies: AutoReplies = SETUP_REPLIES): FakeLink {
   const events = createLinkEvents();
   const written: string[] = [];
   let destroyed = false;
@@ -46,6 +58,9 @@ export function createFakeLink(): FakeLink {
     onClose: counted<void>(events.onClose),
     write(text) {
       written.push(text);
+      const auto = autoReplies[text.replace(/\r$/, '')];
+      // After the write returns, as a real reply comes, so the reader is listening by then.
+      if (auto !== undefined) void Promise.resolve().then(() => events.emitData(auto));
     },
     destroy() {
       destroyed = true;
@@ -72,7 +87,7 @@ export interface FakeSocketPort extends SocketPort {
   nextOpen: 'connect' | 'hang' | { reject: unknown };
 }
 
-export function createFakeSocketPort(): FakeSocketPort {
+export function createFakeSocketPort(autoReplies: AutoReplies = SETUP_REPLIES): FakeSocketPort {
   const port: FakeSocketPort = {
     links: [],
     opens: [],
@@ -82,7 +97,7 @@ export function createFakeSocketPort(): FakeSocketPort {
       const behaviour = port.nextOpen;
       if (behaviour === 'hang') return new Promise<SocketLink>(() => {});
       if (behaviour !== 'connect') return Promise.reject(behaviour.reject);
-      const link = createFakeLink();
+      const link = createFakeLink(autoReplies);
       port.links.push(link);
       return Promise.resolve(link);
     },

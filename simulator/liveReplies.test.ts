@@ -8,6 +8,7 @@ import { createEngineModel, stateAt } from './engineModel';
 import { PROFILES, type VehicleProfile } from './profiles';
 import { startSimulator } from './server';
 import { createVehicle } from './vehicle';
+import { readReply } from '../src/protocol/reply';
 
 const CLEAN = PROFILES['clean-car'];
 
@@ -60,11 +61,11 @@ describe('combined service-01 requests', () => {
     const [one, several] = replies(CLEAN, ['010C0D', 'ATH1', '010C0D05040B']).filter(
       (reply) => reply !== 'OK\r\r>',
     );
-    expect(Object.fromEntries(readPidAnswers(one, [0x0c, 0x0d]))).toEqual({
+    expect(Object.fromEntries(readPidAnswers(readReply(one), [0x0c, 0x0d]))).toEqual({
       0x0c: [0x0b, 0xb8],
       0x0d: [0x00],
     });
-    expect([...readPidAnswers(several, [0x0c, 0x0d, 0x05, 0x04, 0x0b]).keys()]).toEqual([
+    expect([...readPidAnswers(readReply(several), [0x0c, 0x0d, 0x05, 0x04, 0x0b]).keys()]).toEqual([
       0x0c, 0x0d, 0x05, 0x04, 0x0b,
     ]);
   });
@@ -89,10 +90,11 @@ describe('the engine model', () => {
 
   it('answers by the standard formulas and lists its PIDs as supported', () => {
     const [now, supported40] = replies(CLEAN, ['010D05', '0140'], () => 0);
-    const read = (pid: number) => decodePidValue(pid, readPidAnswers(now, [pid]).get(pid) ?? []);
+    const read = (pid: number) =>
+      decodePidValue(pid, readPidAnswers(readReply(now), [pid]).get(pid) ?? []);
     expect(read(0x0d)).toBe(0);
     expect(read(0x05)).toBe(20);
-    expect([...readSupportedPids(supported40, 0x40)]).toContain(0x42);
+    expect([...readSupportedPids(readReply(supported40), 0x40)]).toContain(0x42);
   });
 
   it('counts its time from the first reading', () => {

@@ -4,11 +4,13 @@
 
 import type { ConnectionSnapshot, ObdConnection } from '../src/link/connection';
 import type { ConnectionStatus, SendCommand } from '../src/link/types';
+import { readReply } from '../src/protocol/reply';
 import { scriptedSendCommand } from './fixtures/scriptedSendCommand';
-import type { Transcript } from './fixtures/transcripts';
+import { CAN_11_500, type Transcript } from './fixtures/transcripts';
 
 export interface PendingCommand {
   readonly command: string;
+  /** Answers with the text of a CAN car's reply. */
   resolve(reply: string): void;
   reject(error: Error): void;
 }
@@ -48,8 +50,9 @@ export function createFakeConnection(options: FakeConnectionOptions = {}): FakeC
   const listeners = new Set<() => void>();
   const sent: string[] = [];
   const pending: PendingCommand[] = [];
+  // A transcript that names no protocol is a CAN car's.
   const answersFor = (replies: Transcript | SendCommand = {}): SendCommand =>
-    typeof replies === 'function' ? replies : scriptedSendCommand(replies);
+    typeof replies === 'function' ? replies : scriptedSendCommand({ ...CAN_11_500, ...replies });
   let answers = answersFor(options.replies);
   let hold = false;
   let busy = false;
@@ -61,9 +64,10 @@ export function createFakeConnection(options: FakeConnectionOptions = {}): FakeC
     busy = true;
     try {
       if (hold) {
-        return await new Promise<string>((resolve, reject) => {
+        const text = await new Promise<string>((resolve, reject) => {
           pending.push({ command, resolve, reject });
         });
+        return readReply(text, 'can');
       }
       return await answers(command);
     } finally {
@@ -88,6 +92,7 @@ export function createFakeConnection(options: FakeConnectionOptions = {}): FakeC
   let snapshot: ConnectionSnapshot = {
     ...flagsOf(options.status ?? 'idle'),
     error: undefined,
+    errorKind: undefined,
     connect,
     disconnect: () => setStatus('idle'),
     sendCommand,

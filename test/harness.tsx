@@ -13,6 +13,7 @@ import { createObdController, type ObdController } from '../src/diagnostics/cont
 import { demoClear, demoScan } from '../src/demo/demoAdapter';
 import type { ObdConnection } from '../src/link/connection';
 import type { ConnectionStatus, SendCommand } from '../src/link/types';
+import { readReply } from '../src/protocol/reply';
 import {
   createFakeConnection as createFakeConnection_,
   type FakeConnection,
@@ -36,11 +37,12 @@ export function createFakeConnection(
 export function createManualSendCommand() {
   const pending: { command: string; resolve: (reply: string) => void }[] = [];
   const sent: string[] = [];
+  // The replies are a CAN car's.
   const sendCommand: SendCommand = (command) =>
-    new Promise((resolve) => {
+    new Promise<string>((resolve) => {
       sent.push(command);
       pending.push({ command, resolve });
-    });
+    }).then((text) => readReply(text, 'can'));
   return {
     sendCommand,
     sent,

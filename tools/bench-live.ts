@@ -11,6 +11,7 @@ import { runLiveLoop } from '../src/diagnostics/live/liveLoop';
 import { LIVE_PIDS } from '../src/diagnostics/live/liveReadings';
 import { createNodeSocketPort } from '../src/link/bindings/nodeSocket';
 import { createObdConnection } from '../src/link/connection';
+import type { SendCommand } from '../src/link/types';
 
 function numberOption(argv: readonly string[], name: string, fallback: number): number {
   const at = argv.indexOf(name);
@@ -28,7 +29,7 @@ interface Figures {
 }
 
 async function measure(
-  sendCommand: (command: string) => Promise<string>,
+  sendCommand: SendCommand,
   combined: boolean,
   seconds: number,
 ): Promise<Figures> {

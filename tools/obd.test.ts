@@ -24,6 +24,13 @@ type Outcome = ConsoleOutcome;
 
 const obd = runConsole;
 
+const SET_UP = ['ATE0', 'ATL0', 'ATS1', 'ATH0'];
+// What the connection sends of its own: the set-up after the reset, and the protocol number.
+const CONNECTION_OWN = new Set(['ATE0', 'ATL0', 'ATS1', 'ATH0', 'ATDPN']);
+/** What the adapter was asked, the connection's own commands left out. */
+const asked = (received: readonly string[]) =>
+  received.filter((command) => !CONNECTION_OWN.has(command));
+
 /** stdout of a --json run: exactly one JSON object and nothing else. */
 function json(outcome: Outcome): Record<string, unknown> {
   expect(outcome.stdout.trim().split('\n')).toHaveLength(1);
@@ -83,7 +90,7 @@ describe('obd console over the simulator', () => {
     const cleared = await obd(['clear', '--json', ...target]);
     expect(cleared.code).toBe(0);
     expect(json(cleared)).toEqual({ cleared: true, milStatus: { milOn: false, dtcCount: 0 } });
-    expect(sim!.received.slice(-2)).toEqual(['04', '0101']);
+    expect(asked(sim!.received).slice(-2)).toEqual(['04', '0101']);
 
     const scan = await obd(['scan', '--json', ...target]);
     expect(json(scan)).toEqual({ faultCodes: [] });
@@ -112,7 +119,7 @@ describe('obd console over the simulator', () => {
     const result = json(keeps) as { errorKind: string; faultCodes: { code: string }[] };
     expect(result.errorKind).toBe('ClearIncompleteError');
     expect(result.faultCodes.map((f) => f.code)).toEqual(['P0171']);
-    expect(sim!.received.slice(-3)).toEqual(['04', '0101', '03']);
+    expect(asked(sim!.received).slice(-3)).toEqual(['04', '0101', '03']);
   });
 
   it('send decodes the reply, as text and as JSON', async () => {
@@ -140,14 +147,14 @@ describe('obd console over the simulator', () => {
     expect(outcome.code).toBe(0);
     expect(outcome.stdout).toContain('ელემენტის ძაბვა: 12.6V');
     expect(outcome.stdout).toContain('Coolant temperature: 55 °C');
-    expect(sim!.received).toEqual(['ATZ', 'ATRV', '0105']);
+    expect(asked(sim!.received)).toEqual(['ATZ', 'ATRV', '0105']);
   });
 
   it('console ends at the end of its input', async () => {
     const target = await simulator({ profile: 'faulty-car' });
     const outcome = await obd(['console', ...target], ['ATI\n', 'ATDPN']);
     expect(outcome.code).toBe(0);
-    expect(sim!.received).toEqual(['ATZ', 'ATI', 'ATDPN']);
+    expect(sim!.received).toEqual(['ATZ', ...SET_UP, 'ATI', 'ATDPN']);
     expect(outcome.stdout).toContain('ELM327 v1.5');
   });
 
@@ -387,7 +394,7 @@ describe('obd console input', () => {
     );
     expect(typed.code).toBe(0);
     expect(typed.stderr).toContain(`obd: ${problem}\n`);
-    expect(sim!.received).toEqual(['ATZ', 'ATI', 'ATDPN']);
+    expect(sim!.received).toEqual(['ATZ', ...SET_UP, 'ATI', 'ATDPN']);
   });
 });
 
@@ -407,7 +414,7 @@ describe('obd console progress', () => {
     // Each line went out before the adapter was asked.
     expect(stderr).toEqual([
       [`ადაპტერთან დაკავშირება (127.0.0.1:${sim!.port})...\n`, []],
-      [line, ['ATZ']],
+      [line, ['ATZ', ...SET_UP]],
     ]);
     json({ code, stdout, stderr: '' });
   });

@@ -3,7 +3,7 @@ import { SCAN_STEPS } from '../diagnostics/scan';
 import type { ScanProgress } from '../diagnostics/types';
 import { runVehicleCheck } from '../diagnostics/vehicleCheck';
 import { VERDICT_CLEARED_AND_INCOMPLETE, judgeVehicle } from '../diagnostics/vehicleVerdict';
-import { readSupportedPids, vinMaker, vinModelYear } from '../protocol';
+import { readReply, readSupportedPids, supportedPids, vinMaker, vinModelYear } from '../protocol';
 import {
   MOCK_FAULT_CODES,
   MOCK_VIN,
@@ -21,7 +21,7 @@ describe('demo adapter replies', () => {
     ['03', '43 03 01 29 03 00'],
     ['07', '47 01 30'],
     ['04', '44'],
-    ['ATDPN', 'OK'],
+    ['ATDPN', 'A6'],
     ['', 'OK'],
   ])('%j gives %j', (command, reply) => {
     expect(getMockCommandResponse(command)).toBe(reply);
@@ -54,7 +54,9 @@ describe('demo adapter replies', () => {
 
 describe('demo vehicle check', () => {
   it('is a car whose codes were cleared recently, with a VIN the form knows', async () => {
-    const report = await runVehicleCheck(async (command) => getMockCommandResponse(command));
+    const report = await runVehicleCheck(async (command) =>
+      readReply(getMockCommandResponse(command), 'can'),
+    );
     expect(report.failedCommands).toEqual([]);
     expect(report).toMatchObject({ vin: MOCK_VIN, distanceSinceClearedKm: 25, batteryVolts: 12.6 });
     expect(judgeVehicle(report).headline).toBe(VERDICT_CLEARED_AND_INCOMPLETE);
@@ -66,10 +68,7 @@ describe('demo supported PIDs', () => {
   it('list every reading the live view drives and every figure the check asks for', () => {
     const supported = new Set(
       [0x00, 0x20, 0x40].flatMap((base) => [
-        ...readSupportedPids(
-          getMockCommandResponse(`01${base.toString(16).padStart(2, '0')}`),
-          base,
-        ),
+        ...readSupportedPids(readReply(getMockCommandResponse(supportedPids(base)), 'can'), base),
       ]),
     );
     for (const pid of [...DRIVEN_PIDS, 0x01, 0x21, 0x30, 0x31, 0x4d, 0x4e]) {

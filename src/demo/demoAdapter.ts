@@ -65,6 +65,7 @@ const MOCK_REPLIES: ReadonlyMap<string, string> = new Map(
     ATH0: 'OK',
     ATE0: 'OK',
     ATL0: 'OK',
+    ATDPN: 'A6',
     '0100': '41 00 BE 3F A8 13',
     '0101': '41 01 00 07 E5 A5',
     '0120': '41 20 80 01 80 01',

@@ -30,11 +30,12 @@ describe('demo Bluetooth adapters', () => {
     async (name) => {
       connectionTo(name);
       const connecting = track(snap().connect());
-      await jest.advanceTimersByTimeAsync(2600);
+      await jest.advanceTimersByTimeAsync(5000);
       expect(connecting.value).toMatch(/^ELM327 v1\.5/);
       const reply = track(snap().sendCommand('03'));
       await jest.advanceTimersByTimeAsync(400);
-      expect(reply.value).toMatch(/^43 .*\r\r>$/);
+      expect(reply.value?.text).toMatch(/^43 [^>]*>$/);
+      expect(reply.value?.messages[0]?.bytes[0]).toBe(0x43);
     },
   );
 

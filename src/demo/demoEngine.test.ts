@@ -1,6 +1,7 @@
 import { runLiveLoop, type LiveRound } from '../diagnostics/live/liveLoop';
 import { LIVE_PIDS } from '../diagnostics/live/liveReadings';
 import type { SendCommand } from '../link/types';
+import { readReply } from '../protocol/reply';
 import { getMockCommandResponse } from './demoAdapter';
 import { createDemoEngine, demoEngineAt } from './demoEngine';
 
@@ -11,7 +12,7 @@ async function roundsAt(seconds: readonly number[]): Promise<LiveRound[]> {
   const sent: string[] = [];
   const sendCommand: SendCommand = async (command) => {
     sent.push(command);
-    return `${engine.reply(command) ?? getMockCommandResponse(command)}\r\r>`;
+    return readReply(`${engine.reply(command) ?? getMockCommandResponse(command)}\r\r>`, 'can');
   };
   const rounds: LiveRound[] = [];
   await runLiveLoop({
@@ -26,7 +27,7 @@ async function roundsAt(seconds: readonly number[]): Promise<LiveRound[]> {
     now: () => now,
   });
   // A CAN car: two combined requests a round.
-  expect(sent.slice(4, 7)).toEqual(['ATRV', '010C0D05040F11', '0106070B1042']);
+  expect(sent.slice(3, 6)).toEqual(['ATRV', '010C0D05040F11', '0106070B1042']);
   return rounds;
 }
 

@@ -35,7 +35,7 @@ describe('the connection over the demo adapter', () => {
     await jest.advanceTimersByTimeAsync(399);
     expect(reply.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(reply.value).toBe('4A 00\r\r>');
+    expect(reply.value?.text).toBe('4A 00\r\r>');
 
     snap().disconnect();
     await expect(snap().sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);

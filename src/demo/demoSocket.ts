@@ -3,17 +3,18 @@
 // readings) or else its canned reply, so the connection runs exactly as it does over a real link.
 
 import type { SocketLink, SocketPort } from '../link/socketPort';
+import { ADAPTER_SETUP, AT_PROTOCOL_NUMBER, AT_RESET } from '../protocol/commands';
 import { createLinkEvents } from '../link/socketPort';
 import { sleep } from '../shared/sleep';
 import {
   MOCK_COMMAND_DELAY_MS,
   MOCK_CONNECT_DELAY_MS,
-  MOCK_HANDSHAKE,
   getMockCommandResponse,
 } from './demoAdapter';
 import { createDemoEngine } from './demoEngine';
 
 const PROMPT_END = '\r\r>';
+const ANSWERED_AT_ONCE = new Set([AT_RESET, ...ADAPTER_SETUP, AT_PROTOCOL_NUMBER]);
 
 function createDemoLink(): SocketLink {
   const events = createLinkEvents();
@@ -21,10 +22,11 @@ function createDemoLink(): SocketLink {
   let pending = '';
   const engine = createDemoEngine();
   const answer = async (command: string) => {
-    // The reset answers at once: the whole wait of a demo connect is in opening.
-    if (command.replace(/\s/g, '').toUpperCase() === 'ATZ') {
+    // The reset and the connection's set-up answer at once: the whole wait of a demo connect is
+    // in opening.
+    if (ANSWERED_AT_ONCE.has(command.replace(/\s/g, '').toUpperCase())) {
       await Promise.resolve();
-      if (open) events.emitData(MOCK_HANDSHAKE + PROMPT_END);
+      if (open) events.emitData(getMockCommandResponse(command) + PROMPT_END);
       return;
     }
     await sleep(MOCK_COMMAND_DELAY_MS);

@@ -21,7 +21,7 @@ describe('lending the channel to a loop of readings', () => {
     const { fake, snapshot } = connectedController();
     const lease = snapshot().lendChannel();
     expect(lease?.isActive()).toBe(true);
-    await expect(lease!.sendCommand('010C')).resolves.toBe('41 0C 1A F8 \r\r>');
+    await expect(lease!.sendCommand('010C')).resolves.toMatchObject({ text: '41 0C 1A F8 \r\r>' });
 
     fake.hold(true);
     void snapshot().startScan();
@@ -50,7 +50,7 @@ describe('lending the channel to a loop of readings', () => {
 
     fake.hold(false);
     fake.pending.shift()!.resolve('41 0C 1A F8 \r\r>');
-    await expect(reading).resolves.toBe('41 0C 1A F8 \r\r>');
+    await expect(reading).resolves.toMatchObject({ text: '41 0C 1A F8 \r\r>' });
     await scan;
     expect(fake.sent).toEqual(['010C', 'ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101', '03', '07', '0A']);
     expect(snapshot().faultCodes.map((f) => f.code)).toEqual(['P0300', 'P0420']);
@@ -123,7 +123,7 @@ describe('lending the channel to a loop of readings', () => {
     expect(fake.sent).toEqual(['010C']);
     fake.hold(false);
     fake.pending.shift()!.resolve('41 0C 1A F8 \r\r>');
-    await expect(reading).resolves.toBe('41 0C 1A F8 \r\r>');
+    await expect(reading).resolves.toMatchObject({ text: '41 0C 1A F8 \r\r>' });
     expect(fake.sent).toEqual(['010C', '010C']);
 
     next.release();

@@ -1,5 +1,5 @@
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
-import { fails } from '../../test/fixtures/transcripts';
+import { CAN_11_500, fails } from '../../test/fixtures/transcripts';
 import { clearDtcsOnVehicle, clearFaultCodesOnVehicle } from './clear';
 import {
   CLEAR_NO_REPLY_MESSAGE,
@@ -49,7 +49,7 @@ describe('clearDtcsOnVehicle', () => {
       { milOn: false, dtcCount: 0 },
     ],
   ])('%s completes with the lamp status', async (_name, clearReply, milReply, expected) => {
-    const sendCommand = scriptedSendCommand({ '04': clearReply, '0101': milReply });
+    const sendCommand = scriptedSendCommand({ ...CAN_11_500, '04': clearReply, '0101': milReply });
     await expect(clearDtcsOnVehicle(sendCommand)).resolves.toEqual(expected);
     expect(sendCommand.sent).toEqual(['04', '0101']);
   });
@@ -68,7 +68,7 @@ describe('clearDtcsOnVehicle', () => {
     ['prompt alone, no lamp status', '>', 'NO DATA>', CLEAR_NO_REPLY_MESSAGE],
     ['blank reply, lamp read fails', ' \r\r>', timeout, CLEAR_NO_REPLY_MESSAGE],
   ])('%s fails as refused', async (_name, clearReply, milReply, message) => {
-    const sendCommand = scriptedSendCommand({ '04': clearReply, '0101': milReply });
+    const sendCommand = scriptedSendCommand({ ...CAN_11_500, '04': clearReply, '0101': milReply });
     const failure = await clearDtcsOnVehicle(sendCommand).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClearRefusedError);
     expect(failure).toBeInstanceOf(ClearError);
@@ -78,6 +78,7 @@ describe('clearDtcsOnVehicle', () => {
 
   it('sends nothing more when the clear command itself fails', async () => {
     const sendCommand = scriptedSendCommand({
+      ...CAN_11_500,
       '04': fails('წინა ბრძანება ჯერ არ დასრულებულა.'),
       '0101': '41 01 00 07 65 00>',
     });
@@ -113,7 +114,12 @@ describe('clearFaultCodesOnVehicle', () => {
       { cleared: false, stored: undefined },
     ],
   ])('acknowledged, %s', async (_name, lamp, read, expected) => {
-    const sendCommand = scriptedSendCommand({ '04': '44 \r\r>', '0101': lamp, '03': read });
+    const sendCommand = scriptedSendCommand({
+      ...CAN_11_500,
+      '04': '44 \r\r>',
+      '0101': lamp,
+      '03': read,
+    });
     await expect(clearFaultCodesOnVehicle(sendCommand)).resolves.toEqual(expected);
   });
 
@@ -123,7 +129,12 @@ describe('clearFaultCodesOnVehicle', () => {
     ['NO DATA to both', 'NO DATA\r\r>', 'NO DATA\r\r>'],
     ['lamp read fails, CAN ERROR to the code read', timeout, 'CAN ERROR\r\r>'],
   ])('acknowledged, %s: not reported as cleared', async (_name, lamp, read) => {
-    const sendCommand = scriptedSendCommand({ '04': '44 \r\r>', '0101': lamp, '03': read });
+    const sendCommand = scriptedSendCommand({
+      ...CAN_11_500,
+      '04': '44 \r\r>',
+      '0101': lamp,
+      '03': read,
+    });
     const failure = await clearFaultCodesOnVehicle(sendCommand).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClearRefusedError);
     expect((failure as Error).message).toBe(CLEAR_NO_REPLY_MESSAGE);

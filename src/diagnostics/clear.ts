@@ -3,29 +3,15 @@ import {
   OBD_CMD_CLEAR_DTCS,
   OBD_CMD_READ_DTCS,
   OBD_CMD_READ_MIL_STATUS,
-  collectResponseBytes,
   createFaultCode,
   extractFaultCodes,
   extractMilStatus,
-  findAnswers,
-  frameReply,
   isPositiveDtcReply,
+  readClearReply,
 } from '../protocol';
-import type { MilStatus } from '../protocol/types';
+import type { ClearAnswer, MilStatus, Reply } from '../protocol';
 import { CLEAR_NO_REPLY_MESSAGE, CLEAR_REFUSED_MESSAGE, ClearRefusedError } from './clearErrors';
 import type { ClearProcedure } from './types';
-
-const POSITIVE_CLEAR_REPLY = 0x44;
-const NEGATIVE_CLEAR_REPLY = [0x7f, 0x04];
-// "Response pending": the car is still at work, which says nothing yet.
-const RESPONSE_PENDING = 0x78;
-
-/** A unit said no to the clear (7F 04 and a reason other than "response pending"). */
-function isRefusal(reply: string): boolean {
-  return findAnswers(frameReply(reply), NEGATIVE_CLEAR_REPLY).some(
-    ({ bytes }) => bytes[2] !== RESPONSE_PENDING,
-  );
-}
 
 /**
  * Asks the car to clear its trouble codes, then reads the lamp status.
@@ -33,17 +19,16 @@ function isRefusal(reply: string): boolean {
  * the clear but its lamp could not be read; fails only with ClearRefusedError.
  */
 export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilStatus | undefined> {
-  let reply: string;
+  let answer: ClearAnswer;
   try {
-    reply = await sendCommand(OBD_CMD_CLEAR_DTCS);
+    answer = readClearReply(await sendCommand(OBD_CMD_CLEAR_DTCS));
   } catch {
     // Not connected, busy, timed out or a broken link: nothing was cleared for sure.
     throw new ClearRefusedError(CLEAR_NO_REPLY_MESSAGE);
   }
-  const replyText = reply.replace(/>/g, '').trim();
-  const acknowledged = collectResponseBytes(reply).includes(POSITIVE_CLEAR_REPLY);
+  const acknowledged = answer === 'acknowledged';
   // A car that said no cleared nothing, whatever its lamp shows: pending codes stay.
-  const refused = !acknowledged && isRefusal(reply);
+  const refused = answer === 'refused';
 
   // The lamp is read whatever the clear reply was: some cars clear and still answer oddly.
   let status: MilStatus | undefined;
@@ -59,7 +44,7 @@ export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilS
   if (acknowledged) {
     return status ? { milOn: status.milOn, dtcCount: status.dtcCount } : undefined;
   }
-  throw new ClearRefusedError(replyText ? CLEAR_REFUSED_MESSAGE : CLEAR_NO_REPLY_MESSAGE);
+  throw new ClearRefusedError(answer === 'silent' ? CLEAR_NO_REPLY_MESSAGE : CLEAR_REFUSED_MESSAGE);
 }
 
 /**
@@ -70,7 +55,7 @@ export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilS
 export const clearFaultCodesOnVehicle: ClearProcedure = async (sendCommand) => {
   const status = await clearDtcsOnVehicle(sendCommand);
   if (status && !status.milOn && status.dtcCount === 0) return { cleared: true };
-  let reply: string | undefined;
+  let reply: Reply | undefined;
   try {
     reply = await sendCommand(OBD_CMD_READ_DTCS);
   } catch {

@@ -14,7 +14,7 @@ import {
   type Transcript,
 } from '../../test/fixtures/transcripts';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
-import type { FaultCode } from '../protocol';
+import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {
   NO_VEHICLE_RESPONSE_MESSAGE,
@@ -176,7 +176,7 @@ describe('scanForFaultCodes', () => {
     expect(rejected.failure).toBeInstanceOf(ScanIncompleteError);
     expect(rejecting.sent).toHaveLength(8);
 
-    const throwing = jest.fn((): Promise<string> => {
+    const throwing = jest.fn((): Promise<Reply> => {
       throw new Error('link closed');
     });
     const thrown: ScanOutcome = await scanForFaultCodes(throwing);

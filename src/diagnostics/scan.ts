@@ -1,12 +1,19 @@
 import type { SendCommand } from '../link/types';
 import {
+  AT_ECHO_OFF,
+  AT_HEADERS_OFF,
+  AT_LINEFEEDS_OFF,
+  AT_PROTOCOL_AUTO,
+  OBD_CMD_READ_DTCS,
   OBD_CMD_READ_MIL_STATUS,
+  OBD_CMD_READ_PENDING_DTCS,
+  OBD_CMD_READ_PERMANENT_DTCS,
   createFaultCode,
   extractFaultCodes,
   extractMilStatus,
   isPositiveDtcReply,
 } from '../protocol';
-import type { FaultCode, FaultKind, MilStatus } from '../protocol';
+import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
 import type { ScanOutcome, ScanProgress } from './types';
 
@@ -20,14 +27,18 @@ export interface ScanStep {
 }
 
 const STEP_ROWS: ScanStep[] = [
-  { command: 'ATSP0', label: 'პროტოკოლის არჩევა' },
-  { command: 'ATH0', label: 'ადაპტერის მომზადება' },
-  { command: 'ATE0', label: 'ადაპტერის მომზადება' },
-  { command: 'ATL0', label: 'ადაპტერის მომზადება' },
+  { command: AT_PROTOCOL_AUTO, label: 'პროტოკოლის არჩევა' },
+  { command: AT_HEADERS_OFF, label: 'ადაპტერის მომზადება' },
+  { command: AT_ECHO_OFF, label: 'ადაპტერის მომზადება' },
+  { command: AT_LINEFEEDS_OFF, label: 'ადაპტერის მომზადება' },
   { command: OBD_CMD_READ_MIL_STATUS, label: 'ECU სტატუსის შემოწმება' },
-  { command: '03', label: 'შენახული შეცდომების ძებნა', kind: 'stored' },
-  { command: '07', label: 'მოლოდინში მყოფი შეცდომების ძებნა', kind: 'pending' },
-  { command: '0A', label: 'მუდმივი შეცდომების ძებნა', kind: 'permanent' },
+  { command: OBD_CMD_READ_DTCS, label: 'შენახული შეცდომების ძებნა', kind: 'stored' },
+  {
+    command: OBD_CMD_READ_PENDING_DTCS,
+    label: 'მოლოდინში მყოფი შეცდომების ძებნა',
+    kind: 'pending',
+  },
+  { command: OBD_CMD_READ_PERMANENT_DTCS, label: 'მუდმივი შეცდომების ძებნა', kind: 'permanent' },
 ];
 
 /** The scan, step by step: adapter set-up, the lamp status, then the three code reads. */
@@ -115,7 +126,7 @@ export async function scanForFaultCodes(
     }
     onProgress?.({ step: index + 1, total, label: step.label });
 
-    let reply: string;
+    let reply: Reply;
     try {
       reply = await sendCommand(step.command);
     } catch {

@@ -1,13 +1,17 @@
 import type { SendCommand } from '../link/types';
 import {
+  AT_READ_VOLTAGE,
+  OBD_CMD_READ_MIL_STATUS,
+  OBD_CMD_READ_VIN,
   decodePidValue,
   extractReadiness,
   extractVin,
   readBatteryVolts,
+  readPid,
   readPidData,
-  readSupportedPids,
 } from '../protocol';
-import type { ReadinessStatus } from '../protocol';
+import type { ReadinessStatus, Reply } from '../protocol';
+import { readSupportedPidSet } from './live/supportedPids';
 import type { ScanProgress } from './types';
 
 /** What a check read; a figure the car did not give (or that could not be read) is undefined. */
@@ -63,10 +67,9 @@ const FIGURE_PIDS: readonly (readonly [FigureKey, number])[] = [
   ['minutesSinceCleared', 0x4e],
 ];
 
-/** The supported-PID requests: each next one only when the one before says it exists. */
-const SUPPORT_BASES = [0x00, 0x20, 0x40];
-
-const pidCommand = (pid: number) => `01${pid.toString(16).toUpperCase().padStart(2, '0')}`;
+const READINESS_PID = 0x01;
+/** Every PID the check may ask for; the supported-PID walk goes as far as they need. */
+const CHECK_PIDS = [READINESS_PID, ...FIGURE_PIDS.map(([, pid]) => pid)];
 
 /**
  * Reads the readiness monitors, what happened since the codes were last cleared, the VIN and
@@ -92,59 +95,58 @@ export const runVehicleCheck: VehicleCheckProcedure = async (
       label: VEHICLE_CHECK_STAGES[index],
     });
   };
-  /** The reply, or undefined when the command failed or the check was cancelled before it. */
-  const ask = async (command: string): Promise<string | undefined> => {
-    if (cancelled || isCancelled?.()) {
-      cancelled = true;
-      return undefined;
-    }
+  const isStopped = () => {
+    if (!cancelled && isCancelled?.()) cancelled = true;
+    return cancelled;
+  };
+  /** Every command that got no reply is noted. */
+  const send: SendCommand = async (command) => {
     try {
       return await sendCommand(command);
-    } catch {
+    } catch (failure) {
       failedCommands.push(command);
-      return undefined;
+      throw failure;
     }
+  };
+  /** The reply, or undefined when the command failed or the check was cancelled before it. */
+  const ask = async (command: string): Promise<Reply | undefined> => {
+    if (isStopped()) return undefined;
+    return send(command).catch(() => undefined);
   };
 
   stage(0);
-  const supported = new Set<number>();
-  for (const base of SUPPORT_BASES) {
-    if (base !== 0x00 && !supported.has(base)) break;
-    const reply = await ask(pidCommand(base));
-    if (reply === undefined) break;
-    const range = readSupportedPids(reply, base);
-    if (base !== 0x00 && range.size === 0) unansweredCommands.push(pidCommand(base));
-    for (const pid of range) supported.add(pid);
-  }
+  const walk = await readSupportedPidSet(send, CHECK_PIDS, isStopped);
+  const supported: ReadonlySet<number> = walk.kind === 'read' ? walk.supported : new Set();
+  if (walk.kind === 'read') unansweredCommands.push(...walk.unanswered);
   if (supported.size > 0) vehicleAnswered = true;
 
   let readiness: ReadinessStatus | undefined;
-  if (supported.has(0x01)) {
+  if (supported.has(READINESS_PID)) {
     stage(1);
-    const reply = await ask(pidCommand(0x01));
+    const reply = await ask(OBD_CMD_READ_MIL_STATUS);
     readiness = reply === undefined ? undefined : extractReadiness(reply);
-    if (reply !== undefined && !readiness) unansweredCommands.push(pidCommand(0x01));
+    if (reply !== undefined && !readiness) unansweredCommands.push(OBD_CMD_READ_MIL_STATUS);
   }
 
   const figures: Partial<Record<FigureKey, number>> = {};
   const asked = FIGURE_PIDS.filter(([, pid]) => supported.has(pid));
   if (asked.length > 0) stage(2);
   for (const [key, pid] of asked) {
-    const reply = await ask(pidCommand(pid));
+    const reply = await ask(readPid(pid));
     if (reply === undefined) continue;
     const data = readPidData(reply, pid);
     const figure = data === undefined ? undefined : decodePidValue(pid, data);
-    if (figure === undefined) unansweredCommands.push(pidCommand(pid));
+    if (figure === undefined) unansweredCommands.push(readPid(pid));
     else figures[key] = figure;
   }
 
   stage(3);
-  const vinReply = await ask('0902');
+  const vinReply = await ask(OBD_CMD_READ_VIN);
   const vin = vinReply === undefined ? undefined : extractVin(vinReply);
   if (vin) vehicleAnswered = true;
 
   stage(4);
-  const voltageReply = await ask('ATRV');
+  const voltageReply = await ask(AT_READ_VOLTAGE);
   const batteryVolts = voltageReply === undefined ? undefined : readBatteryVolts(voltageReply);
 
   return {

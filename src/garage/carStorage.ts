@@ -1,34 +1,64 @@
 import type { KeyValuePort } from './keyValuePort';
-import { isNestedDeeperThan } from './nestingDepth';
-import type { Car } from './types';
 
+/** The car list, in the app's first format: a compact JSON array of cars. */
 export const CARS_STORAGE_KEY = 'drovi_cars';
+/** Changes the list may not hold yet, kept apart so that a restart does not lose them. */
+export const CARS_JOURNAL_KEY = 'drovi_cars_journal';
+/** Which entries failed to read on recent starts, and how. */
+export const CARS_FAILURES_KEY = 'drovi_cars_failures';
 
-// A car is a record of texts, two levels deep. An element nested much deeper is damage, and
-// one deep enough makes the JSON writer throw, which would fail every later write of the list.
-const MAX_ELEMENT_DEPTH = 32;
-
-/**
- * The stored car list. Anything that is not a JSON array reads as an empty list; the elements
- * of an array are given as they are, except that elements nested deeper than any car could be
- * are left out. Errors of the storage itself reach the caller.
- */
-export async function getStoredCars(storage: KeyValuePort): Promise<Car[]> {
-  const text = await storage.getItem(CARS_STORAGE_KEY);
-  if (typeof text !== 'string' || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return (parsed as unknown[]).filter(
-    (element) => !isNestedDeeperThan(element, MAX_ELEMENT_DEPTH),
-  ) as Car[];
+/** Where the raw text of an entry goes before the entry is replaced without being read whole. */
+export function backupKey(key: string): string {
+  return `${key}_backup`;
 }
 
-/** Writes the whole list as compact JSON; letters such as "ë" stay as they are. */
-export async function setStoredCars(storage: KeyValuePort, cars: readonly Car[]): Promise<void> {
-  await storage.setItem(CARS_STORAGE_KEY, JSON.stringify(cars));
+/** One entry as read: its value, or how it failed; `text` is the raw text when there was one. */
+export type EntryRead<T> =
+  | { readonly kind: 'read'; readonly value: T; readonly text?: string }
+  | { readonly kind: 'failed'; readonly how: string; readonly text?: string };
+
+// A short fingerprint, so that "the same text on every start" can be told without storing it.
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  }
+  return `${text.length}:${(hash >>> 0).toString(36)}`;
+}
+
+/**
+ * Reads one entry. No text (or an empty one) is `absent`; text that `parse` refuses and a read
+ * that throws are failures, each with a description that is the same when it fails the same way.
+ */
+export async function readEntry<T>(
+  storage: KeyValuePort,
+  key: string,
+  parse: (text: string) => T | undefined,
+  absent: T,
+): Promise<EntryRead<T>> {
+  let text: string | null | undefined;
+  try {
+    text = await storage.getItem(key);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { kind: 'failed', how: `threw:${message.slice(0, 120)}` };
+  }
+  if (typeof text !== 'string' || text === '') return { kind: 'read', value: absent };
+  const value = parse(text);
+  if (value === undefined) return { kind: 'failed', how: `text:${fingerprint(text)}`, text };
+  return { kind: 'read', value, text };
+}
+
+/** Stores a text; true when the storage took it. */
+export async function writeEntry(
+  storage: KeyValuePort,
+  key: string,
+  text: string,
+): Promise<boolean> {
+  try {
+    await storage.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
 }

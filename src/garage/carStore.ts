@@ -1,27 +1,54 @@
 import { assertNever } from '../shared/assertNever';
 import { sleep as realSleep } from '../shared/sleep';
+import { replayChanges, type CarChange } from './carChanges';
 import { createCarId } from './carId';
-import { getStoredCars, setStoredCars } from './carStorage';
-import { carId } from './carText';
+import {
+  clearFailure,
+  noteFailure,
+  parseFailureRecord,
+  parseJournal,
+  serializeFailureRecord,
+  serializeJournal,
+} from './carJournal';
+import { parseCarList, serializeCarList } from './carSchema';
+import { newSession, nextStep, type Session, type Step } from './carSync';
+import {
+  backupKey,
+  CARS_FAILURES_KEY,
+  CARS_JOURNAL_KEY,
+  CARS_STORAGE_KEY,
+  readEntry,
+  writeEntry,
+  type EntryRead,
+} from './carStorage';
 import type { KeyValuePort } from './keyValuePort';
 import type { Car, NewCar } from './types';
 
-/** Pause before a failed read of the stored list is tried once more. */
-export const READ_RETRY_DELAY_MS = 500;
 /**
- * Pauses before a failed write is tried again. After the last one the list waits for the next
- * change or for `retryPendingWrite` (the app back in the foreground).
+ * Pauses after a storage call fails, before the work is tried again. After the last one the
+ * store waits for the next change or for `retry` (the app back in the foreground).
  */
-export const WRITE_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000];
+export const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000];
+
+/**
+ * An entry that fails to read the same way on this many starts of the app in a row is taken as
+ * lost (as when the platform can no longer decrypt it): its text, if any, goes to its backup
+ * entry and the garage goes on without it.
+ */
+export const FAILED_STARTS_BEFORE_GIVING_UP = 3;
+
+// One value per run of the app: a provider that mounts again is not a new start.
+const THIS_START = createCarId();
 
 export interface CarsSnapshot {
-  /**
-   * Oldest first. Elements read from storage are given as stored, odd ones included; only those
-   * nested too deep to be written again are left out.
-   */
+  /** Oldest first; records read from storage are checked, so every field is a text. */
   readonly cars: readonly Car[];
-  /** True once the stored list has been read, or found unreadable; never false again. */
+  /** True once the stored list has been read (or given up as lost); never false again. */
   readonly isReady: boolean;
+  /** Listed cars that storage does not hold yet, once storage has failed; empty while all is well. */
+  readonly unsavedIds: ReadonlySet<string>;
+  /** Storage failed and the retries are spent; the next change or the foreground tries again. */
+  readonly storageFailing: boolean;
   readonly addCar: (car: NewCar) => Promise<void>;
   readonly removeCar: (id: string) => Promise<void>;
 }
@@ -29,77 +56,76 @@ export interface CarsSnapshot {
 export interface CarStore {
   getSnapshot(): CarsSnapshot;
   subscribe(listener: () => void): () => void;
-  /** Starts the one read of the stored list (with its one retry). */
+  /** Reads what is stored and starts storing what is not. */
   start(): void;
-  /** Drops the result of a read still under way; writes and their retries go on. */
-  dispose(): void;
   /**
-   * Tries a list that is not yet stored again at once, with a fresh round of pauses; the
-   * holder calls it when the app comes back to the foreground.
+   * Stops every storage call of this store; changes it has not stored pass to the next store
+   * over the same storage in this run (a provider that mounts again), and so does a later start.
    */
-  retryPendingWrite(): void;
+  dispose(): void;
+  /** Tries what is not yet read or stored again at once; the holder calls it on the foreground. */
+  retry(): void;
 }
 
 export interface CarStoreOptions {
   readonly now?: () => number;
   readonly random?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** Names this run of the app; failed starts are counted per run. */
+  readonly startId?: string;
+  readonly failedStartsBeforeGivingUp?: number;
 }
 
-type Change =
-  { readonly kind: 'add'; readonly car: Car } | { readonly kind: 'remove'; readonly id: string };
+// What one storage holds for the life of the runtime: its calls go strictly one after another,
+// even across stores, and a disposed store leaves its unstored changes here.
+interface SharedStorage {
+  tail: Promise<unknown>;
+  handover: CarChange[];
+}
+const sharedByStorage = new WeakMap<KeyValuePort, SharedStorage>();
 
-// idle: not started, or the result was dropped by dispose. reading: the first read, the pause
-// after it fails, or the retry. done: the stored list is the base of the published one.
-// unreadable: both reads failed, so the published list starts from empty; every write reads
-// once more first, and the first write that lands makes the entry ours.
-type ReadState = 'idle' | 'reading' | 'done' | 'unreadable';
-
-// Stored elements are not checked, so anything may stand where a car should be. Ids are read
-// the way the screens read them (a stored number as its text), so the car a screen offers to
-// remove is the one that goes.
-const idOf = carId;
-
-function apply(list: readonly Car[], change: Change): Car[] {
-  return change.kind === 'add'
-    ? [...list, change.car]
-    : list.filter((element) => idOf(element) !== change.id);
+function sharedFor(storage: KeyValuePort): SharedStorage {
+  let shared = sharedByStorage.get(storage);
+  if (!shared) {
+    shared = { tail: Promise.resolve(), handover: [] };
+    sharedByStorage.set(storage, shared);
+  }
+  return shared;
 }
 
 /**
  * The garage as a plain object over a key-value port.
  *
- * Changes made before the stored list is known are kept aside and replayed on top of it once
- * it arrives, and nothing is written until then, so stored cars are never overwritten by a
- * list that lacks them. A read that fails is tried once more after a pause; when that fails
- * too the entry is taken as damaged and the list starts from empty, but every write still reads
- * first, and should the entry read after all, the changes are replayed on it instead.
- *
- * Writes go out one at a time, always with the newest list, so the last change is the last
- * write that lands. A failed write is tried again after growing pauses, then at the next change
- * or when the app returns to the foreground.
+ * An entry that cannot be read or parsed is never overwritten: it is read again after a pause,
+ * at every change and on the foreground, and once it reads, the changes made meanwhile are
+ * replayed onto it. Changes the list does not hold yet are kept in a journal entry of their own,
+ * so a restart replays them too; replaying is harmless when the list already holds them. Only
+ * an entry that fails the same way on several starts in a row is given up (its text kept in a
+ * backup entry). Storage calls go one at a time; after failures the store pauses, then waits.
  */
 export function createCarStore(storage: KeyValuePort, options: CarStoreOptions = {}): CarStore {
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
   const sleep = options.sleep ?? realSleep;
+  const startId = options.startId ?? THIS_START;
+  const givingUpAfter = options.failedStartsBeforeGivingUp ?? FAILED_STARTS_BEFORE_GIVING_UP;
+  const shared = sharedFor(storage);
   const listeners = new Set<() => void>();
 
-  let read: ReadState = 'idle';
-  let disposed = false;
-  // Every change since the start while the stored list is not known, to replay on it.
-  let unreadChanges: Change[] = [];
-  // The newest list that storage is not known to hold; only it is ever written.
-  let unsaved: readonly Car[] | undefined;
-  let writing = false;
-  let failedWrites = 0;
-  // Bumped to call off a pending retry pause.
-  let retryRound = 0;
+  let session = newSession();
+  let storageFailing = false;
+
+  const call = <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = shared.tail.then(operation);
+    shared.tail = result.catch(() => undefined);
+    return result;
+  };
 
   const addCar = (input: NewCar): Promise<void> => {
     const { id: _ignored, ...fields } = input;
+    const taken = new Set(snapshot.cars.map((car) => car.id));
     let id = createCarId(now(), random());
-    while (snapshot.cars.some((element) => idOf(element) === id)) id = createCarId(now(), random());
+    while (taken.has(id)) id = createCarId(now(), random());
     change({ kind: 'add', car: { ...fields, id } as Car });
     return Promise.resolve();
   };
@@ -109,117 +135,205 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
     return Promise.resolve();
   };
 
-  let snapshot: CarsSnapshot = { cars: [], isReady: false, addCar, removeCar };
+  let snapshot: CarsSnapshot = {
+    cars: [],
+    isReady: false,
+    unsavedIds: new Set(),
+    storageFailing: false,
+    addCar,
+    removeCar,
+  };
 
-  function publish(next: Partial<Pick<CarsSnapshot, 'cars' | 'isReady'>>) {
-    snapshot = { ...snapshot, ...next };
+  function publishView() {
+    const { list, journal, pending, trouble } = session;
+    const base = list.known ? list.cars : [];
+    const cars = replayChanges(base, pending);
+    const stored = new Set(base.map((car) => car.id));
+    const unsavedIds = new Set(
+      trouble ? cars.filter((car) => !stored.has(car.id)).map((car) => car.id) : [],
+    );
+    const isReady = snapshot.isReady || (list.known && journal.known);
+    const same =
+      isReady === snapshot.isReady &&
+      storageFailing === snapshot.storageFailing &&
+      cars.length === snapshot.cars.length &&
+      cars.every((car, index) => car === snapshot.cars[index]) &&
+      unsavedIds.size === snapshot.unsavedIds.size &&
+      [...unsavedIds].every((id) => snapshot.unsavedIds.has(id));
+    if (same) return;
+    snapshot = { ...snapshot, cars, isReady, unsavedIds, storageFailing };
     for (const listener of [...listeners]) listener();
   }
 
-  function requestWrite(list: readonly Car[]) {
-    unsaved = list;
-    failedWrites = 0;
-    retryRound += 1;
-    flush();
+  function change(next: CarChange) {
+    session.pending = [...session.pending, next];
+    session.failedAttempts = 0;
+    publishView();
+    poke();
   }
 
-  function flush() {
-    if (!writing && unsaved !== undefined) void writeNewest();
+  function poke() {
+    if (!session.started || session.disposed) return;
+    if (session.running) session.wake?.();
+    else void run(session);
   }
 
-  async function writeNewest() {
-    writing = true;
-    while (unsaved !== undefined) {
-      if (read === 'unreadable') await readBeforeOverwriting();
-      const list = unsaved;
-      const landed = await setStoredCars(storage, list).then(
-        () => true,
-        () => false,
-      );
-      if (landed) {
-        if (unsaved === list) unsaved = undefined;
-        if (read === 'unreadable') {
-          read = 'done';
-          unreadChanges = [];
-        }
-        failedWrites = 0;
-      } else if (unsaved === list) {
-        failedWrites += 1;
-        break;
-      }
-      // Any newer list that came in meanwhile goes at once.
-    }
-    writing = false;
-    if (unsaved !== undefined) scheduleRetry();
-  }
-
-  async function readBeforeOverwriting() {
-    const stored = await getStoredCars(storage).catch(() => undefined);
-    if (stored !== undefined && read === 'unreadable') adopt(stored);
-  }
-
-  function scheduleRetry() {
-    const delay = WRITE_RETRY_DELAYS_MS[failedWrites - 1];
-    if (delay === undefined) return;
-    const round = retryRound;
-    void sleep(delay).then(() => {
-      if (round === retryRound) flush();
+  function pause(current: Session, ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      current.wake = resolve;
+      void sleep(ms).then(() => resolve());
+    }).finally(() => {
+      current.wake = undefined;
     });
   }
 
-  function adopt(stored: Car[]) {
-    const changes = unreadChanges;
-    unreadChanges = [];
-    read = 'done';
-    const cars = changes.reduce(apply, stored);
-    publish({ cars, isReady: true });
-    if (changes.length > 0) requestWrite(cars);
+  async function run(current: Session) {
+    current.running = true;
+    while (!current.disposed) {
+      const step = nextStep(current);
+      if (step === 'idle') {
+        current.trouble = false;
+        current.failedAttempts = 0;
+        storageFailing = false;
+        publishView();
+        break;
+      }
+      const done = await perform(current, step);
+      if (current.disposed) break;
+      if (done) {
+        publishView();
+        continue;
+      }
+      current.trouble = true;
+      const delay = RETRY_DELAYS_MS[current.failedAttempts];
+      current.failedAttempts += 1;
+      if (delay === undefined) storageFailing = true;
+      publishView();
+      if (delay === undefined) break;
+      await pause(current, delay);
+    }
+    current.running = false;
   }
 
-  function treatAsEmpty() {
-    // The list on screen is the changes made so far on an empty list, which is what goes out.
-    read = 'unreadable';
-    publish({ isReady: true });
-    if (unreadChanges.length > 0) requestWrite(snapshot.cars);
-  }
-
-  function change(next: Change) {
-    const cars = apply(snapshot.cars, next);
-    publish({ cars });
-    switch (read) {
-      case 'done':
-        requestWrite(cars);
-        return;
-      case 'unreadable':
-        unreadChanges.push(next);
-        requestWrite(cars);
-        return;
-      case 'idle':
-      case 'reading':
-        unreadChanges.push(next);
-        return;
+  async function perform(current: Session, step: Exclude<Step, 'idle'>): Promise<boolean> {
+    switch (step) {
+      case 'load':
+        return load(current);
+      case 'write-journal': {
+        const changes = current.pending;
+        const landed = await call(() =>
+          writeEntry(storage, CARS_JOURNAL_KEY, serializeJournal(changes)),
+        );
+        if (current.disposed) return landed;
+        current.listWriteFailed = false;
+        current.journal = { known: true, stored: landed ? changes : 'uncertain' };
+        return landed;
+      }
+      case 'write-backup': {
+        const { list } = current;
+        if (!list.known || list.backup === undefined) return true;
+        const text = list.backup;
+        const landed = await call(() => writeEntry(storage, backupKey(CARS_STORAGE_KEY), text));
+        if (landed && !current.disposed) current.list = { known: true, cars: list.cars };
+        return landed;
+      }
+      case 'write-list': {
+        const { list } = current;
+        if (!list.known) return true;
+        const changes = current.pending;
+        const cars = replayChanges(list.cars, changes);
+        const landed = await call(() =>
+          writeEntry(storage, CARS_STORAGE_KEY, serializeCarList(cars)),
+        );
+        if (current.disposed) return landed;
+        current.listWriteFailed = !landed;
+        if (landed) {
+          current.list = { known: true, cars };
+          // Changes made while the write was under way stay pending.
+          current.pending = current.pending.slice(changes.length);
+        }
+        return landed;
+      }
       default:
-        assertNever(read);
+        return assertNever(step);
     }
   }
 
-  function readStored(attempt: 'first' | 'retry') {
-    read = 'reading';
-    getStoredCars(storage).then(
-      (stored) => {
-        if (disposed) read = 'idle';
-        else adopt(stored);
-      },
-      () => {
-        if (disposed) read = 'idle';
-        else if (attempt === 'retry') treatAsEmpty();
-        else
-          void sleep(READ_RETRY_DELAY_MS).then(() => {
-            if (disposed) read = 'idle';
-            else readStored('retry');
-          });
-      },
-    );
+  // Takes an entry's read: its value, or, after the failure is counted, either nothing (try
+  // again later) or `lost` when it has failed the same way on enough starts and through this
+  // start's retries, and its text is kept.
+  async function settle<T>(
+    current: Session,
+    key: string,
+    read: EntryRead<T>,
+  ): Promise<{ readonly value: T; readonly text?: string } | 'lost' | undefined> {
+    if (read.kind === 'read') {
+      if (current.failures) current.failures = clearFailure(current.failures, key);
+      return read;
+    }
+    // Without the record of earlier starts nothing is counted, and nothing given up.
+    if (!current.failures) return undefined;
+    current.failures = noteFailure(current.failures, key, read.how, startId);
+    const failedStarts = current.failures[key]?.starts.length ?? 0;
+    // Given up only on the last try of this start's round, so a brief fault gets its retries.
+    if (failedStarts < givingUpAfter || current.failedAttempts < RETRY_DELAYS_MS.length) {
+      return undefined;
+    }
+    const text = read.text;
+    if (current.disposed) return undefined;
+    if (text !== undefined) {
+      const kept = await call(() => writeEntry(storage, backupKey(key), text));
+      if (!kept) return undefined;
+    }
+    return 'lost';
+  }
+
+  async function load(current: Session): Promise<boolean> {
+    if (!current.failures) {
+      const read = await call(() => storage.getItem(CARS_FAILURES_KEY)).then(
+        (text) => ({ text }),
+        () => undefined,
+      );
+      if (current.disposed) return false;
+      if (read) current.failures = parseFailureRecord(read.text);
+    }
+    const recordRead = current.failures;
+
+    if (!current.journal.known) {
+      const read = await call(() => readEntry(storage, CARS_JOURNAL_KEY, parseJournal, []));
+      const outcome = await settle(current, CARS_JOURNAL_KEY, read);
+      if (current.disposed) return false;
+      if (outcome === 'lost') {
+        current.journal = { known: true, stored: 'uncertain' };
+      } else if (outcome !== undefined) {
+        current.journal = { known: true, stored: outcome.value };
+        current.pending = [...outcome.value, ...current.pending];
+      }
+    }
+
+    if (!current.list.known) {
+      const read = await call(() => readEntry(storage, CARS_STORAGE_KEY, readList, undefined));
+      const outcome = await settle(current, CARS_STORAGE_KEY, read);
+      if (current.disposed) return false;
+      if (outcome === 'lost') {
+        current.list = { known: true, cars: [] };
+      } else if (outcome !== undefined) {
+        const parsed = outcome.value;
+        current.list =
+          parsed === undefined || parsed.exact
+            ? { known: true, cars: parsed?.cars ?? [] }
+            : { known: true, cars: parsed.cars, backup: outcome.text };
+      }
+    }
+
+    const record = current.failures;
+    if (current.disposed) return false;
+    if (record && record !== recordRead) {
+      const text = serializeFailureRecord(record);
+      // Only bookkeeping: should it fail, the count of failed starts is merely late.
+      await call(() => writeEntry(storage, CARS_FAILURES_KEY, text));
+    }
+    return current.list.known && current.journal.known;
   }
 
   return {
@@ -231,16 +345,27 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
       };
     },
     start() {
-      disposed = false;
-      if (read === 'idle') readStored('first');
+      if (session.started) return;
+      session.started = true;
+      session.pending = [...shared.handover, ...session.pending];
+      shared.handover = [];
+      void run(session);
     },
     dispose() {
-      disposed = true;
+      const ended = session;
+      ended.disposed = true;
+      ended.wake?.();
+      shared.handover = [...shared.handover, ...ended.pending];
+      session = newSession();
     },
-    retryPendingWrite() {
-      failedWrites = 0;
-      retryRound += 1;
-      flush();
+    retry() {
+      session.failedAttempts = 0;
+      poke();
     },
   };
+}
+
+function readList(text: string) {
+  const parsed = parseCarList(text);
+  return parsed.kind === 'list' ? parsed : undefined;
 }

@@ -1,20 +1,14 @@
-// Stored records are not checked, so a car may lack a field or not be a record at all; a
-// screen shows what there is.
-function field(car: unknown, name: 'brand' | 'brandLabel' | 'year' | 'id'): string | undefined {
-  if (typeof car !== 'object' || car === null) return undefined;
-  const value = (car as Record<string, unknown>)[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+import type { Car } from './types';
+
+/** The name a car is listed under: its label, else its brand value (older records lack a label). */
+export function carTitle(car: Car): string {
+  return car.brandLabel !== '' ? car.brandLabel : car.brand;
 }
 
-/** The name a car is listed under: its label, else its brand value. */
-export function carTitle(car: unknown): string {
-  return field(car, 'brandLabel') ?? field(car, 'brand') ?? '';
-}
-
-export function carSubtitle(car: unknown): string {
-  return field(car, 'year') ?? '';
-}
-
-export function carId(car: unknown): string | undefined {
-  return field(car, 'id');
-}
+export const GARAGE_TEXTS = {
+  /** On the row of a car that storage does not hold yet. */
+  unsaved: 'ჯერ არ არის შენახული',
+  /** Above the list while storage keeps failing. */
+  storageFailing:
+    'მანქანების სიის წაკითხვა ან შენახვა ახლა ვერ ხერხდება. ხელახლა ვეცდებით, როცა სიას შეცვლით ან აპლიკაციაში დაბრუნდებით.',
+} as const;

@@ -11,6 +11,7 @@ import {
 } from './connection';
 import { BLE_CONNECT_FAILED_MESSAGE } from './bleSocket';
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
+import { readReply } from '../protocol/reply';
 import { SIM_TRANSPORTS, type SimTransport } from '../../test/simTransports';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -65,8 +66,9 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     sim.setFaults({ commands: { '0101': { delayMs: 50 } } });
     const first = sendCommand(' 0101 ');
     await expect(sendCommand('03')).rejects.toThrow(COMMAND_PENDING_MESSAGE);
-    expect(await first).toBe('0101\rSEARCHING...\r41 01 83 07 65 04 \r\r>');
-    expect(sim.received).toEqual(['ATZ', '0101']);
+    // Echo is off since the set-up; the bus is asked after the first answer.
+    expect((await first).text).toBe('SEARCHING...\r41 01 83 07 65 04 \r\r>');
+    expect(sim.received).toEqual(['ATZ', 'ATE0', 'ATL0', 'ATS1', 'ATH0', '0101', 'ATDPN']);
   });
 
   it('closes the old link when it connects again', async () => {
@@ -75,7 +77,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     await connect();
     expect(sim.connections).toBe(2);
     await waitUntil(() => sim.openConnections() === 1);
-    expect(await sendCommand('ATI')).toBe('ATI\rELM327 v1.5\r\r>');
+    expect((await sendCommand('ATI')).text).toBe('ELM327 v1.5\r\r>');
   });
 
   it('lets a command that waits during a disconnect run out, then works again', async () => {
@@ -87,7 +89,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     await expect(sendCommand('07')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
     await expect(waiting).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
     await connect();
-    expect(await sendCommand('ATE0')).toBe('ATE0\rOK\r\r>');
+    expect((await sendCommand('ATE0')).text).toBe('OK\r\r>');
   });
 
   it('reads a reset reply in pieces on to its late prompt and then scans both codes', async () => {
@@ -119,8 +121,8 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
       });
       const replies: string[] = [];
       const { faultCodes } = await scanForFaultCodes(async (command) => {
-        const reply = await sendCommand(command).catch(() => 'failed');
-        replies.push(reply);
+        const reply = await sendCommand(command).catch(() => readReply('failed'));
+        replies.push(reply.text);
         return reply;
       });
       expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
@@ -129,7 +131,13 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === '03')]).toMatch(
         /^43 02 03 00 04 20 \r\r>$/,
       );
-      expect(sim.received).toEqual(['ATZ', ...SCAN_STEPS.map((step) => step.command)]);
+      // The bus is asked once, after the first whole vehicle answer.
+      const setUp = ['ATZ', 'ATE0', 'ATL0', 'ATS1', 'ATH0'];
+      expect(sim.received.filter((command) => command !== 'ATDPN')).toEqual([
+        ...setUp,
+        ...SCAN_STEPS.map((step) => step.command),
+      ]);
+      expect(sim.received.filter((command) => command === 'ATDPN')).toHaveLength(1);
     },
   );
 
@@ -154,7 +162,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
           await expect(sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
           await controller.getSnapshot().connect();
           expect(controller.getSnapshot().homeUiState).toBe('ready');
-          expect(await sendCommand('ATI')).toBe('ATI\rELM327 v1.5\r\r>');
+          expect((await sendCommand('ATI')).text).toBe('ELM327 v1.5\r\r>');
           expect(sim.connections).toBe(2);
         } finally {
           controller.stop();
@@ -178,7 +186,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
       });
       sim.setFaults({});
       await connect();
-      expect(await sendCommand('ATI')).toBe('ATI\rELM327 v1.5\r\r>');
+      expect((await sendCommand('ATI')).text).toBe('ELM327 v1.5\r\r>');
     });
 
     it('is not lost when the user disconnects', async () => {
@@ -227,7 +235,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     sim.setFaults({});
     await pause(200);
     // Nothing is left busy: the next command goes out and is answered.
-    expect(await sendCommand('ATRV')).toBe('12.6V\r\r>');
+    expect((await sendCommand('ATRV')).text).toBe('12.6V\r\r>');
   });
 
   it('scans the faulty car end to end', async () => {

@@ -1,9 +1,11 @@
 import { track } from '../../test/track';
 import {
+  SETUP_REPLIES,
   createFakeSocketPort,
   type FakeLink,
   type FakeSocketPort,
 } from '../../simulator/fakeSocket';
+import { extractFaultCodes } from '../protocol/faultCodes';
 import {
   COMMAND_PENDING_MESSAGE,
   EMPTY_COMMAND_MESSAGE,
@@ -16,6 +18,10 @@ import {
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
+
+// The fake answers these on its own; `sent` leaves them out of what a test checks.
+const SELF_ANSWERED = new Set(['ATZ\r', 'ATE0\r', 'ATL0\r', 'ATS1\r', 'ATH0\r', 'ATDPN\r']);
+const sent = (link: FakeLink) => link.written.filter((text) => !SELF_ANSWERED.has(text));
 
 let port: FakeSocketPort;
 let connection: ObdConnection;
@@ -64,10 +70,10 @@ describe('adapter connection', () => {
     const second = track(snap().sendCommand('03'));
     await flush();
     expect(second.error?.message).toBe(COMMAND_PENDING_MESSAGE);
-    expect(link.written).toEqual(['ATZ\r', '0101\r']);
+    expect(sent(link)).toEqual(['0101\r']);
     link.receive('41 01 81 07 65 04 \r\r>');
     await flush();
-    expect(first.value).toBe('41 01 81 07 65 04 \r\r>');
+    expect(first.value?.text).toBe('41 01 81 07 65 04 \r\r>');
     // A blank command is refused as blank even while connected.
     await expect(snap().sendCommand('')).rejects.toThrow(EMPTY_COMMAND_MESSAGE);
   });
@@ -81,14 +87,14 @@ describe('adapter connection', () => {
     // The next command comes at once, but waits for the adapter to finish the first.
     const next = track(snap().sendCommand('03'));
     await jest.advanceTimersByTimeAsync(50);
-    expect(link.written).toEqual(['ATZ\r', '0101\r']);
+    expect(sent(link)).toEqual(['0101\r']);
     link.receive('41 01 82 07 65 04 \r');
     link.receive('\r>');
     await flush();
-    expect(link.written).toEqual(['ATZ\r', '0101\r', '03\r']);
+    expect(sent(link)).toEqual(['0101\r', '03\r']);
     link.receive('43 02 03 00 04 20 \r\r>');
     await flush();
-    expect(next.value).toBe('43 02 03 00 04 20 \r\r>');
+    expect(next.value?.text).toBe('43 02 03 00 04 20 \r\r>');
     expect(port.links).toHaveLength(1);
     expect(link.destroyed).toBe(false);
   });
@@ -106,12 +112,12 @@ describe('adapter connection', () => {
     // Busy meanwhile: a third command is refused, not queued.
     await expect(snap().sendCommand('07')).rejects.toThrow(COMMAND_PENDING_MESSAGE);
     await jest.advanceTimersByTimeAsync(1999);
-    expect(link.written).toEqual(['ATZ\r', '0101\r']);
+    expect(sent(link)).toEqual(['0101\r']);
     await jest.advanceTimersByTimeAsync(1);
-    expect(link.written).toEqual(['ATZ\r', '0101\r', '03\r']);
+    expect(sent(link)).toEqual(['0101\r', '03\r']);
     link.receive('43 00 \r\r>');
     await flush();
-    expect(next.value).toBe('43 00 \r\r>');
+    expect(next.value?.text).toBe('43 00 \r\r>');
   });
 
   it('sends the next command at once after a reply that came whole', async () => {
@@ -121,7 +127,7 @@ describe('adapter connection', () => {
     await flush();
     expect(first.settled).toBe(true);
     void snap().sendCommand('03');
-    expect(link.written).toEqual(['ATZ\r', '0101\r', '03\r']);
+    expect(sent(link)).toEqual(['0101\r', '03\r']);
   });
 
   it('reads the reset reply to its late prompt, so the first command gets its own answer', async () => {
@@ -139,25 +145,26 @@ describe('adapter connection', () => {
     const first = track(snap().sendCommand('ATSP0'));
     link.receive('OK\r\r>');
     await flush();
-    expect(first.value).toBe('OK\r\r>');
+    expect(first.value?.text).toBe('OK\r\r>');
   });
 
-  it('connects on a banner without its prompt, and the first command waits for it', async () => {
+  it('connects on a banner without its prompt; the set-up waits for the prompt', async () => {
     const done = track(snap().connect());
     await flush();
     const link = port.links[0];
     link.receive('ATZ\r\r\rELM327 v1.5');
-    await jest.advanceTimersByTimeAsync(8000);
+    await jest.advanceTimersByTimeAsync(8100);
+    expect(link.written).toEqual(['ATZ\r']);
+    link.receive('\r\r>'); // the tail of the reset reply
+    await flush();
     expect(done.value).toBe('ATZ\r\r\rELM327 v1.5');
     expect(snap().status).toBe('connected');
     const first = track(snap().sendCommand('ATSP0'));
-    await jest.advanceTimersByTimeAsync(100);
-    link.receive('\r\r>'); // the tail of the reset reply
     await flush();
-    expect(link.written).toEqual(['ATZ\r', 'ATSP0\r']);
+    expect(sent(link)).toEqual(['ATSP0\r']);
     link.receive('OK\r\r>');
     await flush();
-    expect(first.value).toBe('OK\r\r>');
+    expect(first.value?.text).toBe('OK\r\r>');
   });
 
   it.each<[string, unknown, string]>([
@@ -173,7 +180,13 @@ describe('adapter connection', () => {
     const done = track(snap().connect());
     await flush();
     expect(done.error).toBe(failure);
-    expect(snap()).toMatchObject({ status: 'error', error: text, isConnected: false });
+    // The platform's own failure: its text, no kind of the link's.
+    expect(snap()).toMatchObject({
+      status: 'error',
+      error: text,
+      errorKind: undefined,
+      isConnected: false,
+    });
     await expect(snap().sendCommand('0101')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
     snap().disconnect();
     expect(snap()).toMatchObject({ status: 'idle', error: undefined });
@@ -188,7 +201,11 @@ describe('adapter connection', () => {
     expect(snap().status).toBe('connecting_wifi');
     await jest.advanceTimersByTimeAsync(1);
     expect(done.error?.message).toBe(OBD_NO_RESPONSE_MESSAGE);
-    expect(snap()).toMatchObject({ status: 'error', error: OBD_NO_RESPONSE_MESSAGE });
+    expect(snap()).toMatchObject({
+      status: 'error',
+      error: OBD_NO_RESPONSE_MESSAGE,
+      errorKind: 'no_response',
+    });
     expect(link.destroyed).toBe(true);
   });
 
@@ -217,11 +234,11 @@ describe('adapter connection', () => {
     const fresh = await connected();
     await expect(snap().sendCommand('07')).rejects.toThrow(COMMAND_PENDING_MESSAGE);
     await jest.advanceTimersByTimeAsync(10000);
-    expect(waiting.value).toBe('43 01');
+    expect(waiting.value?.text).toBe('43 01');
     const next = track(snap().sendCommand('07'));
     fresh.receive('47 00 \r\r>');
     await flush();
-    expect(next.value).toBe('47 00 \r\r>');
+    expect(next.value?.text).toBe('47 00 \r\r>');
   });
 
   it('never lets an overtaken connect touch the newer state or link', async () => {
@@ -265,7 +282,11 @@ describe('adapter connection', () => {
       connection.subscribe(() => published.push(`${snap().status} ${snap().error}`));
       end(link);
       expect(published).toEqual([`error ${OBD_LINK_LOST_MESSAGE}`]);
-      expect(snap()).toMatchObject({ isConnected: false, isConnecting: false });
+      expect(snap()).toMatchObject({
+        isConnected: false,
+        isConnecting: false,
+        errorKind: 'link_lost',
+      });
       expect(link.destroyed).toBe(true);
       expect(link.listenerCount()).toBe(0);
       await expect(snap().sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
@@ -291,7 +312,7 @@ describe('adapter connection', () => {
       const next = track(snap().sendCommand('03'));
       fresh.receive('43 00 \r\r>');
       await flush();
-      expect(next.value).toBe('43 00 \r\r>');
+      expect(next.value?.text).toBe('43 00 \r\r>');
     });
 
     it('fails a command that waits for a late reply at once', async () => {
@@ -305,7 +326,7 @@ describe('adapter connection', () => {
       link.closeByPeer();
       await flush();
       expect(next.error?.message).toBe(OBD_LINK_LOST_MESSAGE);
-      expect(link.written).toEqual(['ATZ\r', '0101\r']);
+      expect(sent(link)).toEqual(['0101\r']);
     });
 
     it('fails the handshake at once when the adapter closes during it', async () => {
@@ -326,6 +347,78 @@ describe('adapter connection', () => {
       link.closeByPeer(); // whatever the socket reports after its destroy is not heard
       await flush();
       expect(statuses).toEqual(['idle undefined']);
+    });
+  });
+
+  describe('the adapter it hands on', () => {
+    /** Sends a command, answers it with `text` and gives the reply. */
+    async function ask(link: FakeLink, command: string, text: string) {
+      const reply = track(snap().sendCommand(command));
+      await flush();
+      link.receive(text);
+      await flush();
+      return reply.value!;
+    }
+    const asked = (link: FakeLink) => link.written.filter((text) => text === 'ATDPN\r').length;
+
+    it('is set up after the handshake; commands are refused until it is', async () => {
+      const done = track(snap().connect());
+      await flush();
+      const link = port.links[0];
+      link.receive('ATZ\r\r\rELM327 v1.5\r\r>');
+      await expect(snap().sendCommand('0101')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
+      await flush();
+      expect(done.settled).toBe(true);
+      expect(link.written).toEqual(['ATZ\r', 'ATE0\r', 'ATL0\r', 'ATS1\r', 'ATH0\r']);
+      expect(snap().status).toBe('connected');
+    });
+
+    it('is still handed on when the adapter ignores a set-up command', async () => {
+      connection.dispose();
+      port = createFakeSocketPort({ ATE0: 'ATE0\r?\r\r>', ATL0: 'OK\r\r>', ATH0: 'OK\r\r>' });
+      connection = createObdConnection({ socket: port });
+      const done = track(snap().connect());
+      await flush();
+      port.links[0].receive('ATZ\r\r\rELM327 v1.5\r\r>');
+      // ATS1 goes unanswered: its limit, then the wait for its late reply.
+      await jest.advanceTimersByTimeAsync(12000);
+      expect(done.settled).toBe(true);
+      expect(snap().status).toBe('connected');
+      expect(port.links[0].written.at(-1)).toBe('ATH0\r');
+    });
+
+    it('learns the bus from the first vehicle answer and frames by it until the chip searches again', async () => {
+      const link = await connected();
+      expect((await ask(link, 'ATI', 'ELM327 v1.5\r\r>')).bus).toBeUndefined();
+      // No unit answered: the chip may not have found the bus yet.
+      expect((await ask(link, '0101', 'SEARCHING...\rNO DATA\r\r>')).bus).toBeUndefined();
+      expect(asked(link)).toBe(0);
+      const codes = await ask(link, '03', '43 02 03 00 04 20 \r\r>');
+      expect(codes.bus).toBe('can');
+      expect(extractFaultCodes('03', codes)).toEqual(['P0300', 'P0420']);
+      expect((await ask(link, '07', '47 00 \r\r>')).bus).toBe('can');
+      expect(asked(link)).toBe(1);
+      await ask(link, 'ATSP0', 'OK\r\r>');
+      expect((await ask(link, '0101', '41 01 00 07 65 00 \r\r>')).bus).toBe('can');
+      expect(asked(link)).toBe(2);
+    });
+
+    it('asks once when the chip names no bus, and reads the older protocols by their frames', async () => {
+      connection.dispose();
+      port = createFakeSocketPort({ ...SETUP_REPLIES, ATDPN: '?\r\r>' });
+      connection = createObdConnection({ socket: port });
+      let link = await connected();
+      expect((await ask(link, '0101', '41 01 00 07 65 00 \r\r>')).bus).toBeUndefined();
+      expect((await ask(link, '03', '43 00 \r\r>')).bus).toBeUndefined();
+      expect(asked(link)).toBe(1);
+
+      connection.dispose();
+      port = createFakeSocketPort({ ...SETUP_REPLIES, ATDPN: 'A3\r\r>' });
+      connection = createObdConnection({ socket: port });
+      link = await connected();
+      const codes = await ask(link, '03', '43 04 43 01 43 02 43 \r\r>');
+      expect(codes.bus).toBe('legacy');
+      expect(extractFaultCodes('03', codes)).toEqual(['P0443', 'P0143', 'P0243']);
     });
   });
 

@@ -1,5 +1,7 @@
 // The one connection to the adapter: owns the link while connected, publishes its status and the
-// last connection failure, and offers the single command channel, one command at a time.
+// last connection failure, and offers the single command channel, one command at a time. After
+// the handshake it sets the adapter up once, so every user meets the same adapter, and it frames
+// each reply by the bus it learned (framedChannel.ts).
 
 import {
   OBD_LINK_LOST_MESSAGE,
@@ -17,21 +19,29 @@ import {
   OBD_LATE_REPLY_WAIT_MS,
   OBD_WIFI_HANDSHAKE_TIMEOUT_MS,
 } from './settings';
+import { ADAPTER_SETUP } from '../protocol/commands';
+import { createFramedChannel } from './framedChannel';
+import { LinkError, linkErrorKind } from './linkErrors';
+import { linkErrorText, type LinkErrorKind } from './linkTexts';
 import type { SocketLink, SocketPort } from './socketPort';
 import type { AdapterTarget, ConnectionStatus, SendCommand } from './types';
 import { assertNever } from '../shared/assertNever';
 import { failureMessage } from '../shared/failureMessage';
 
-export const EMPTY_COMMAND_MESSAGE = 'შეიყვანეთ ბრძანება.';
-export const NOT_CONNECTED_MESSAGE = 'OBD მოწყობილობასთან კავშირი არ არის.';
-export const COMMAND_PENDING_MESSAGE = 'წინა ბრძანება ჯერ არ დასრულებულა.';
-export const NO_BLUETOOTH_MESSAGE =
-  'ამ მოწყობილობაზე Bluetooth ადაპტერთან დაკავშირება შეუძლებელია.';
+export const EMPTY_COMMAND_MESSAGE = linkErrorText('empty_command');
+export const NOT_CONNECTED_MESSAGE = linkErrorText('not_connected');
+export const COMMAND_PENDING_MESSAGE = linkErrorText('command_pending');
+export const NO_BLUETOOTH_MESSAGE = linkErrorText('no_bluetooth');
 export { OBD_LINK_LOST_MESSAGE };
 
 export interface ConnectionSnapshot {
   readonly status: ConnectionStatus;
   readonly error: string | undefined;
+  /**
+   * The kind of the last failure when it was the link's own (no reply, the link lost), for a
+   * screen to pick its text by; undefined for a failure of the platform's socket.
+   */
+  readonly errorKind: LinkErrorKind | undefined;
   readonly isConnected: boolean;
   readonly isConnecting: boolean;
   /** Opens the link to the target (or to the last one) and runs the handshake. */
@@ -69,6 +79,8 @@ interface LinkSession {
   /** Set while the adapter may still be finishing a reply that was cut off by its limit. */
   lateReply: Promise<void> | undefined;
   stopWatching: () => void;
+  /** Frames this link's replies by the bus it learned. */
+  readonly channel: SendCommand;
 }
 
 export function createObdConnection(options: ObdConnectionOptions): ObdConnection {
@@ -79,12 +91,13 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
 
   let status: ConnectionStatus = 'idle';
   let error: string | undefined;
+  let errorKind: LinkErrorKind | undefined;
   let session: LinkSession | undefined;
   let busy = false;
   // Each connect attempt gets a number; a later connect, a disconnect or the end of the
   // connection makes an attempt stale, and a stale attempt never touches the state again.
   let attempt = 0;
-  let target: AdapterTarget = { transport: 'wifi' };
+  let adapter: AdapterTarget = { transport: 'wifi' };
   const listeners = new Set<() => void>();
 
   function closeSession(target: LinkSession | undefined) {
@@ -96,14 +109,22 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
 
   /** Watches the link's end from the moment it opens, so a dead link is noticed at once. */
   function startSession(link: SocketLink): LinkSession {
-    const opened: LinkSession = { link, lost: false, lateReply: undefined, stopWatching: () => {} };
+    const opened: LinkSession = {
+      link,
+      lost: false,
+      lateReply: undefined,
+      stopWatching: () => {},
+      channel: createFramedChannel((command) => exchange(opened, command)),
+    };
     const onEnd = () => {
       if (opened.lost) return;
       opened.lost = true;
       const wasCurrent = session === opened;
       closeSession(opened);
       // While connecting, the handshake fails on the same event and connect records it.
-      if (wasCurrent && status === 'connected') publish('error', OBD_LINK_LOST_MESSAGE);
+      if (wasCurrent && status === 'connected') {
+        publish('error', OBD_LINK_LOST_MESSAGE, 'link_lost');
+      }
     };
     const dropClose = link.onClose(onEnd);
     // Every socket error on an open link ends it (both libraries destroy the socket on one).
@@ -124,10 +145,15 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     target.lateReply = waiting;
   }
 
-  function publish(nextStatus: ConnectionStatus, nextError: string | undefined) {
-    if (nextStatus === status && nextError === error) return;
+  function publish(
+    nextStatus: ConnectionStatus,
+    nextError: string | undefined,
+    nextKind?: LinkErrorKind,
+  ) {
+    if (nextStatus === status && nextError === error && nextKind === errorKind) return;
     status = nextStatus;
     error = nextError;
+    errorKind = nextKind;
     snapshot = makeSnapshot();
     for (const listener of [...listeners]) listener();
   }
@@ -137,15 +163,50 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
       case 'wifi':
         return connectObdSocket(socket, host, port);
       case 'ble':
-        if (!bluetooth) return Promise.reject(new Error(NO_BLUETOOTH_MESSAGE));
+        if (!bluetooth) return Promise.reject(new LinkError('no_bluetooth'));
         return bluetooth.open(to.id, 0, OBD_BLE_CONNECT_TIMEOUT_MS);
       default:
         return assertNever(to);
     }
   }
 
+  /**
+   * One command and its reply on the session's link: a reply still owed is awaited and dropped
+   * first, so it can never pass for this command's answer.
+   */
+  async function exchange(target: LinkSession, command: string): Promise<string> {
+    try {
+      if (target.lateReply) await target.lateReply;
+      if (target.lost) throw new LinkError('link_lost');
+      if (target !== session) throw new LinkError('not_connected');
+      sendObdCommand(target.link, command);
+      const reply = await readObdResponse(target.link, commandTimeoutMs);
+      if (!replyEnded(reply)) expectLateReply(target);
+      return reply;
+    } catch (failure) {
+      if (target.lost) throw new LinkError('link_lost');
+      // Silence, most likely: its answer may still be on the way.
+      expectLateReply(target);
+      throw failure;
+    }
+  }
+
+  /**
+   * Echo off, line feeds off, spaces on, headers off. What the adapter answers is not looked
+   * at: a clone that ignores one of them is still of use. Only a lost link stops the connect.
+   */
+  async function setUpAdapter(target: LinkSession): Promise<void> {
+    for (const command of ADAPTER_SETUP) {
+      try {
+        await exchange(target, command);
+      } catch (failure) {
+        if (target.lost || target !== session) throw failure;
+      }
+    }
+  }
+
   async function connect(next?: AdapterTarget): Promise<string> {
-    if (next) target = next;
+    if (next) adapter = next;
     attempt += 1;
     const mine = attempt;
     const current = () => mine === attempt;
@@ -154,20 +215,22 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     closeSession(session);
     let opened: LinkSession | undefined;
     try {
-      const link = await openLink(target);
+      const link = await openLink(adapter);
       opened = startSession(link);
-      if (!current()) throw new Error(NOT_CONNECTED_MESSAGE);
+      if (!current()) throw new LinkError('not_connected');
       session = opened;
       const reply = await verifyObdConnection(link, handshakeTimeoutMs);
-      if (!current()) throw new Error(NOT_CONNECTED_MESSAGE);
-      if (opened.lost) throw new Error(OBD_LINK_LOST_MESSAGE);
+      if (!current()) throw new LinkError('not_connected');
+      if (opened.lost) throw new LinkError('link_lost');
       if (!replyEnded(reply)) expectLateReply(opened);
+      await setUpAdapter(opened);
+      if (!current()) throw new LinkError('not_connected');
       publish('connected', undefined);
       return reply;
     } catch (failure) {
       if (current()) {
         closeSession(opened);
-        publish('error', failureMessage(failure));
+        publish('error', failureMessage(failure), linkErrorKind(failure));
       } else if (opened !== undefined && opened !== session) {
         // Overtaken: close only what this attempt opened, and only if nobody else holds it.
         closeSession(opened);
@@ -182,37 +245,26 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     publish('idle', undefined);
   }
 
-  async function sendCommand(command: string): Promise<string> {
+  const sendCommand: SendCommand = async (command) => {
     const trimmed = String(command ?? '').trim();
-    if (trimmed === '') throw new Error(EMPTY_COMMAND_MESSAGE);
+    if (trimmed === '') throw new LinkError('empty_command');
     const target = session;
-    if (target === undefined) throw new Error(NOT_CONNECTED_MESSAGE);
-    if (busy) throw new Error(COMMAND_PENDING_MESSAGE);
+    // Until the set-up is through the adapter is not ready for anybody else.
+    if (target === undefined || status !== 'connected') throw new LinkError('not_connected');
+    if (busy) throw new LinkError('command_pending');
     busy = true;
     try {
-      // Whatever came since the last reply ended was dropped; a reply still owed is awaited
-      // and dropped too, so it can never pass for this command's answer.
-      if (target.lateReply) await target.lateReply;
-      if (target.lost) throw new Error(OBD_LINK_LOST_MESSAGE);
-      if (target !== session) throw new Error(NOT_CONNECTED_MESSAGE);
-      sendObdCommand(target.link, trimmed);
-      const reply = await readObdResponse(target.link, commandTimeoutMs);
-      if (!replyEnded(reply)) expectLateReply(target);
-      return reply;
-    } catch (failure) {
-      if (target.lost) throw new Error(OBD_LINK_LOST_MESSAGE);
-      // Silence, most likely: its answer may still be on the way.
-      expectLateReply(target);
-      throw failure;
+      return await target.channel(trimmed);
     } finally {
       busy = false;
     }
-  }
+  };
 
   function makeSnapshot(): ConnectionSnapshot {
     return Object.freeze({
       status,
       error,
+      errorKind,
       isConnected: status === 'connected',
       isConnecting: status === 'connecting_wifi',
       connect,
@@ -238,6 +290,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
       // Quietly back to the start, so the connection can be used again.
       status = 'idle';
       error = undefined;
+      errorKind = undefined;
       snapshot = makeSnapshot();
     },
   };

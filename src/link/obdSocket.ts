@@ -9,14 +9,16 @@ import {
   OBD_WIFI_HOST,
   OBD_WIFI_PORT,
 } from './settings';
+import { AT_RESET } from '../protocol/commands';
+import { LinkError } from './linkErrors';
+import { linkErrorText } from './linkTexts';
 import { createReplyText, type ReplyText } from './replyText';
 import type { SocketLink, SocketPort } from './socketPort';
 
-export const OBD_NO_RESPONSE_MESSAGE = 'OBD მოწყობილობამ პასუხი ვერ გაცა.';
-/** The adapter closed or reset the link (power lost, Wi-Fi dropped). */
-export const OBD_LINK_LOST_MESSAGE = 'OBD მოწყობილობასთან კავშირი გაწყდა.';
+export const OBD_NO_RESPONSE_MESSAGE = linkErrorText('no_response');
+export const OBD_LINK_LOST_MESSAGE = linkErrorText('link_lost');
 
-export const OBD_HANDSHAKE_COMMAND = 'ATZ\r';
+const OBD_HANDSHAKE_COMMAND = `${AT_RESET}\r`;
 
 const HANDSHAKE_MARKERS = /ELM327|OK|>/i;
 
@@ -65,7 +67,7 @@ function waitForPrompt(
     });
     const dropError = link.onError((error) => settle({ error }));
     // Whatever came before the end is cut off and worth nothing.
-    const dropClose = link.onClose(() => settle({ error: new Error(OBD_LINK_LOST_MESSAGE) }));
+    const dropClose = link.onClose(() => settle({ error: new LinkError('link_lost') }));
     if (start) {
       try {
         start();
@@ -92,7 +94,7 @@ export function verifyObdConnection(
     (reply) => {
       const text = reply.text();
       // Text without a marker (the echo alone, say) counts for nothing.
-      return HANDSHAKE_MARKERS.test(text) ? text : new Error(OBD_NO_RESPONSE_MESSAGE);
+      return HANDSHAKE_MARKERS.test(text) ? text : new LinkError('no_response');
     },
     () => link.write(OBD_HANDSHAKE_COMMAND),
   );
@@ -111,11 +113,7 @@ export function readObdResponse(
   link: SocketLink,
   limitMs: number = OBD_COMMAND_RESPONSE_TIMEOUT_MS,
 ): Promise<string> {
-  return waitForPrompt(
-    link,
-    limitMs,
-    (reply) => reply.text() || new Error(OBD_NO_RESPONSE_MESSAGE),
-  );
+  return waitForPrompt(link, limitMs, (reply) => reply.text() || new LinkError('no_response'));
 }
 
 /** A reply as handed out ends with ">" exactly when its prompt came. */

@@ -1,4 +1,5 @@
 import { readBatteryVolts } from './batteryVoltage';
+import { readReply } from './reply';
 
 describe('readBatteryVolts', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('readBatteryVolts', () => {
     ['13.9', 13.9],
     ['0.0V', 0],
   ])('%j is %d V', (reply, volts) => {
-    expect(readBatteryVolts(reply)).toBe(volts);
+    expect(readBatteryVolts(readReply(reply))).toBe(volts);
   });
 
   it.each([
@@ -34,6 +35,6 @@ describe('readBatteryVolts', () => {
     [''],
     [undefined],
   ])('%j gives nothing', (reply) => {
-    expect(readBatteryVolts(reply as string)).toBeUndefined();
+    expect(readBatteryVolts(readReply(reply as string))).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // or without the V. The vehicle check and live data both read it here.
 
 import { dataLines } from './replyBytes';
+import type { Reply } from './types';
 
 // A whole number of volts and an optional fraction after a point or a comma; the echo "ATRV"
 // has no digits before its V.
@@ -12,8 +13,8 @@ const VOLTS = /^(\d{1,2})(?:[.,](\d{1,3}))?\s*V?$/i;
 const MAX_PLAUSIBLE_VOLTS = 36;
 
 /** The voltage in volts, or undefined when no line of the reply holds a plausible one. */
-export function readBatteryVolts(reply: string): number | undefined {
-  const lines = dataLines(reply);
+export function readBatteryVolts(reply: Reply): number | undefined {
+  const lines = dataLines(reply.text);
   // The reading comes last, after an echoed command.
   for (let i = lines.length - 1; i >= 0; i -= 1) {
     const match = VOLTS.exec(lines[i]);

@@ -3,6 +3,7 @@
 // with another unit's. With headers off, the adapter prints a long message as a byte-count line
 // followed by numbered lines.
 
+import { hex2 } from './commands';
 import { extractHexBytes, hexValue } from './replyBytes';
 import type { ReplyMessage } from './types';
 
@@ -25,8 +26,6 @@ function isHexWord(text: string): boolean {
 function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x09;
 }
-
-const hex2 = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 
 /**
  * The frame of a line led by a CAN identifier: 11-bit ("7E8 06 41 01 ...") or 29-bit

@@ -12,8 +12,13 @@ import {
   PENDING_ONLY_NO_STATUS,
 } from '../../test/fixtures/transcripts';
 import { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
+import { readReply } from './reply';
+import type { Bus } from './types';
 
 const reply = (entry: unknown) => entry as string;
+/** The codes of a reply that came on `bus` (undefined: the adapter did not name it). */
+const codes = (command: string, text: string, bus?: Bus) =>
+  extractFaultCodes(command, readReply(text, bus));
 
 describe('extractFaultCodes: general pair reading', () => {
   it.each([
@@ -35,7 +40,7 @@ describe('extractFaultCodes: general pair reading', () => {
     ['47 01 33 41 01 01 01 01 0A 00 00 00', '07', ['P0133']],
     ['430133000000', '03', []],
   ])('%j read for %s', (text, command, expected) => {
-    expect(extractFaultCodes(command, text)).toEqual(expected);
+    expect(codes(command, text)).toEqual(expected);
   });
 });
 
@@ -57,7 +62,7 @@ describe('extractFaultCodes: CAN replies with a count byte', () => {
     ['length byte with headers on', '7E8 06 43 02 03 00 04 20 \r\r>', ['P0300', 'P0420']],
     ['a negative reply from a second unit', '43 01 03 00 \r7F 03 11 \r\r>', ['P0300']],
   ])('%s', (_name, text, expected) => {
-    expect(extractFaultCodes('03', text)).toEqual(expected);
+    expect(codes('03', text, 'can')).toEqual(expected);
   });
 
   it.each([
@@ -81,21 +86,18 @@ describe('extractFaultCodes: CAN replies with a count byte', () => {
     ['echo, then a single frame', CAN_ECHO_ON['03'], ['P0300', 'P0420']],
     ['engine and gearbox', CAN_TWO_UNITS['03'], ['P0300', 'P0700']],
   ])('%s', (_name, text, expected) => {
-    expect(extractFaultCodes('03', reply(text))).toEqual(expected);
+    expect(codes('03', reply(text), 'can')).toEqual(expected);
   });
 
   it('reads pending and permanent replies by their own service byte', () => {
-    expect(extractFaultCodes('07', CAN_TWO_CODES['03'] as string)).toEqual([]);
-    expect(extractFaultCodes('07', '47 01 01 71 \r\r>')).toEqual(['P0171']);
-    expect(extractFaultCodes('0A', reply(PENDING_ONLY_NO_STATUS['0A']))).toEqual([
-      'P0420',
-      'P0300',
-    ]);
-    expect(extractFaultCodes('07', reply(CAN_HEADERS_ON['07']))).toEqual(['P0171', 'P0420']);
+    expect(codes('07', reply(CAN_TWO_CODES['03']), 'can')).toEqual([]);
+    expect(codes('07', '47 01 01 71 \r\r>', 'can')).toEqual(['P0171']);
+    expect(codes('0A', reply(PENDING_ONLY_NO_STATUS['0A']), 'can')).toEqual(['P0420', 'P0300']);
+    expect(codes('07', reply(CAN_HEADERS_ON['07']), 'can')).toEqual(['P0171', 'P0420']);
   });
 
   it('reads each legacy 7-byte frame on its own, inventing no code across frames', () => {
-    expect(extractFaultCodes('03', reply(LEGACY_FOUR_CODES['03']))).toEqual([
+    expect(codes('03', reply(LEGACY_FOUR_CODES['03']), 'legacy')).toEqual([
       'P0133',
       'P0420',
       'P0300',
@@ -117,14 +119,14 @@ describe('extractFaultCodes: CAN replies with a count byte', () => {
       '7E8 10 0A 43 04 01 33 01 34 \r\r>',
       ['P0133', 'P0134'],
     ],
-  ])('reads only the codes that arrived when %s', (_name, reply, codes) => {
-    expect(extractFaultCodes('03', reply)).toEqual(codes);
+  ])('reads only the codes that arrived when %s', (_name, text, expected) => {
+    expect(codes('03', text, 'can')).toEqual(expected);
   });
 });
 
 describe('extractFaultCodes: every framing', () => {
-  it.each<[string, string, string, string[]]>([
-    ['CAN 11-bit, headers off, single frame', '03', '43 01 01 71 \r\r>', ['P0171']],
+  it.each<[string, string, string, string[], Bus?]>([
+    ['CAN 11-bit, headers off, single frame', '03', '43 01 01 71 \r\r>', ['P0171'], 'can'],
     [
       'CAN 11-bit, headers on, padded single frame',
       '03',
@@ -180,37 +182,50 @@ describe('extractFaultCodes: every framing', () => {
       '03',
       reply(LEGACY_SERVICE_BYTE_CODES['03']),
       ['P0443', 'P0143', 'P0243', 'P0343', 'P0743', 'P1443'],
+      'legacy',
     ],
     [
       'a pending frame of the older protocols',
       '07',
       reply(LEGACY_SERVICE_BYTE_CODES['07']),
       ['P0447', 'P0147'],
+      'legacy',
     ],
-    ['the pending frame of the issue', '07', '47 04 47 00 00 00 00', ['P0447']],
-    ['a purge valve code alone', '03', '43 04 43 00 00 00 00', ['P0443']],
-    ['a first code starting with 00', '03', '43 00 16 03 00 04 20', ['P0016', 'P0300', 'P0420']],
-    ['a first code starting with 43', '03', '43 43 26 15 97 00 00', ['C0326', 'P1597']],
+    ['the pending frame of the issue', '07', '47 04 47 00 00 00 00', ['P0447'], 'legacy'],
+    ['a purge valve code alone', '03', '43 04 43 00 00 00 00', ['P0443'], 'legacy'],
+    [
+      'a first code starting with 00',
+      '03',
+      '43 00 16 03 00 04 20',
+      ['P0016', 'P0300', 'P0420'],
+      'legacy',
+    ],
+    ['a first code starting with 43', '03', '43 43 26 15 97 00 00', ['C0326', 'P1597'], 'legacy'],
     [
       '0x43 second byte of the first code',
       '03',
       '43 01 43 02 01 03 00',
       ['P0143', 'P0201', 'P0300'],
+      'legacy',
     ],
     [
       'older-protocol pairs the general reading skips',
       '03',
       '43 41 01 01 01 01 0A',
       ['C0101', 'P0101', 'P010A'],
+      'legacy',
     ],
     [
       'transport byte shown with formatting off, read from the service byte',
       '03',
       '06 43 02 03 00 04 20 \r\r>',
       ['P0300', 'P0420'],
+      'can',
     ],
-  ])('%s', (_name, command, text, expected) => {
-    expect(extractFaultCodes(command, text)).toEqual(expected);
+  ])('%s', (...row) => {
+    // Rows without a bus are shorter; with a fixed parameter list jest would wait for a callback.
+    const [, command, text, expected, bus] = row;
+    expect(codes(command, text, bus)).toEqual(expected);
   });
 
   // A reply cut short (its read timed out): the whole pairs that arrived, none made of the count.
@@ -226,7 +241,7 @@ describe('extractFaultCodes: every framing', () => {
       ['P0133', 'P0134'],
     ],
   ])('cut short: %s', (_name, text, expected) => {
-    expect(extractFaultCodes('03', text)).toEqual(expected);
+    expect(codes('03', text, 'can')).toEqual(expected);
   });
 });
 
@@ -242,11 +257,11 @@ describe('extractFaultCodes: replies without codes', () => {
     ['a lone prompt', '03', '>'],
     ['an unknown command', '03', '?\r\r>'],
   ])('%s', (_name, command, text) => {
-    expect(extractFaultCodes(command, text)).toEqual([]);
+    expect(codes(command, text, 'can')).toEqual([]);
   });
 
   it('accepts the command in any form', () => {
-    expect(extractFaultCodes(' 0a ', '4A 01 04 20')).toEqual(['P0420']);
+    expect(codes(' 0a ', '4A 01 04 20', 'can')).toEqual(['P0420']);
   });
 });
 
@@ -270,6 +285,6 @@ describe('isPositiveDtcReply', () => {
     ['07', reply(CAN_29BIT_HEADERS_ON['07']), true],
     ['0A', '00A\r0: 4A 04 01 33 01 34 \r\r>', true],
   ])('%s answered with %j: %s', (command, reply, answered) => {
-    expect(isPositiveDtcReply(command, reply)).toBe(answered);
+    expect(isPositiveDtcReply(command, readReply(reply))).toBe(answered);
   });
 });

@@ -1,7 +1,8 @@
 import { answerCodes } from './answerCodes';
 import { dtcServiceOf, positiveReplyByte } from './commands';
-import { findAnswers, frameReply } from './framing';
+import { findAnswers } from './framing';
 import { holdsNoAnswerWord } from './replyBytes';
+import type { Reply } from './types';
 
 interface DtcReading {
   /** A unit answered the request positively, with or without codes. */
@@ -12,23 +13,23 @@ interface DtcReading {
 const NOTHING: DtcReading = { answered: false, codes: [] };
 
 /**
- * Every unit's answer to a trouble-code command, read by its framing; the codes merged without
- * repeats in the order the units answered. A reply that says NO DATA or UNABLE TO CONNECT
- * anywhere gives nothing, as does any command other than "03", "07" and "0A".
+ * Every unit's answer to a trouble-code command; the codes merged without repeats in the order
+ * the units answered. A reply that says NO DATA or UNABLE TO CONNECT anywhere gives nothing, as
+ * does any command other than "03", "07" and "0A".
  */
-function readDtcReply(command: string, reply: string): DtcReading {
+function readDtcReply(command: string, reply: Reply): DtcReading {
   const service = dtcServiceOf(command);
-  if (service === undefined || holdsNoAnswerWord(reply)) return NOTHING;
-  const answers = findAnswers(frameReply(reply), [positiveReplyByte(service)]);
+  if (service === undefined || holdsNoAnswerWord(reply.text)) return NOTHING;
+  const answers = findAnswers(reply.messages, [positiveReplyByte(service)]);
   const codes = new Set<string>();
   for (const answer of answers) {
-    for (const code of answerCodes(answer, service)) codes.add(code);
+    for (const code of answerCodes(answer, service, reply.bus)) codes.add(code);
   }
   return { answered: answers.length > 0, codes: [...codes] };
 }
 
 /** The trouble codes in the reply to "03", "07" or "0A" (any other command gives none). */
-export function extractFaultCodes(command: string, reply: string): string[] {
+export function extractFaultCodes(command: string, reply: Reply): string[] {
   return readDtcReply(command, reply).codes;
 }
 
@@ -37,6 +38,6 @@ export function extractFaultCodes(command: string, reply: string): string[] {
  * with or without codes: the car answered. NO DATA, bus errors, refusals and silence give false,
  * and so does any other command.
  */
-export function isPositiveDtcReply(command: string, reply: string): boolean {
+export function isPositiveDtcReply(command: string, reply: Reply): boolean {
   return readDtcReply(command, reply).answered;
 }

@@ -1,17 +1,44 @@
-export type { FaultCode, FaultKind, MessageFraming, MilStatus, ReplyMessage } from './types';
+export type {
+  Bus,
+  FaultCode,
+  FaultKind,
+  MessageFraming,
+  MilStatus,
+  Reply,
+  ReplyMessage,
+} from './types';
 export {
+  ADAPTER_SETUP,
+  AT_ECHO_OFF,
+  AT_HEADERS_OFF,
+  AT_LINEFEEDS_OFF,
+  AT_PROTOCOL_AUTO,
+  AT_PROTOCOL_NUMBER,
+  AT_READ_VOLTAGE,
+  AT_RESET,
+  AT_SPACES_ON,
   OBD_CMD_CLEAR_DTCS,
   OBD_CMD_READ_DTCS,
   OBD_CMD_READ_MIL_STATUS,
   OBD_CMD_READ_PENDING_DTCS,
   OBD_CMD_READ_PERMANENT_DTCS,
+  OBD_CMD_READ_VIN,
+  freezeFramePid,
+  hex2,
   normalizeCommand,
+  readPid,
+  readPids,
+  supportedPids,
 } from './commands';
 export { collectResponseBytes, extractHexBytes } from './replyBytes';
 export { parseDtcs } from './dtcParser';
-export { findAnswers, frameReply } from './framing';
+export { findAnswers } from './framing';
+export { readReply } from './reply';
+export { busOf } from './busProtocol';
 export { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
 export { extractMilStatus } from './milStatus';
+export { readClearReply } from './clearReply';
+export type { ClearAnswer } from './clearReply';
 export {
   DEMO_FAULT_CODES,
   FAULT_CODE_CATALOGUE,

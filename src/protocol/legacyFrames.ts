@@ -2,6 +2,7 @@
 // target, source), the message, and a check byte. ISO 9141-2 and KWP2000 end with the sum of the
 // bytes before it; J1850 ends with its CRC.
 
+import { hex2 } from './commands';
 import type { ReplyMessage } from './types';
 
 const TESTER = 0xf1; // KWP2000 answers are addressed to the tester
@@ -43,7 +44,7 @@ export function legacyFrame(bytes: readonly number[]): ReplyMessage | undefined 
   const check = bytes[end];
   if (check !== sumCheck(bytes, end) && check !== j1850Crc(bytes, end)) return undefined;
   return {
-    sender: bytes[2].toString(16).toUpperCase().padStart(2, '0'),
+    sender: hex2(bytes[2]),
     bytes: bytes.slice(3, end),
     framing: 'legacy',
     complete: true,

@@ -5,6 +5,7 @@ import {
   LEGACY_HEADERS_ON,
 } from '../../test/fixtures/transcripts';
 import { extractMilStatus } from './milStatus';
+import { readReply } from './reply';
 
 describe('extractMilStatus', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('extractMilStatus', () => {
     ['lamp off but codes counted', '41 01 05 07 65 00', { milOn: false, dtcCount: 5 }],
     ['echo before the reply', '0101\r41 01 FF 07 65 04 \r\r>', { milOn: true, dtcCount: 127 }],
   ])('%s', (_name, reply, expected) => {
-    expect(extractMilStatus(reply)).toEqual(expected);
+    expect(extractMilStatus(readReply(reply))).toEqual(expected);
   });
 
   it.each([
@@ -57,7 +58,7 @@ describe('extractMilStatus', () => {
       { milOn: true, dtcCount: 3 },
     ],
   ])('every unit counts: %s', (_name, reply, expected) => {
-    expect(extractMilStatus(reply as string)).toEqual(expected);
+    expect(extractMilStatus(readReply(reply as string))).toEqual(expected);
   });
 
   it.each([
@@ -69,6 +70,6 @@ describe('extractMilStatus', () => {
     ['another PID', '41 05 5F 00'],
     ['a single frame cut before the status byte', '7E8 06 41 01'],
   ])('absent for %s', (_name, reply) => {
-    expect(extractMilStatus(reply)).toBeUndefined();
+    expect(extractMilStatus(readReply(reply))).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { findAnswers, frameReply } from './framing';
-import type { MilStatus } from './types';
+import { findAnswers } from './framing';
+import type { MilStatus, Reply } from './types';
 
 // Service 01 answered (0x41), PID 01.
 const MIL_STATUS_LEAD = [0x41, 0x01];
@@ -9,10 +9,10 @@ const MIL_STATUS_LEAD = [0x41, 0x01];
  * the lamp is on when any unit says so, and the count is the sum of the units' counts. A unit
  * known by its header counts once.
  */
-export function extractMilStatus(reply: string): MilStatus | undefined {
+export function extractMilStatus(reply: Reply): MilStatus | undefined {
   const counted = new Set<string>();
   let status: MilStatus | undefined;
-  for (const { sender, bytes } of findAnswers(frameReply(reply), MIL_STATUS_LEAD)) {
+  for (const { sender, bytes } of findAnswers(reply.messages, MIL_STATUS_LEAD)) {
     if (bytes.length < 3) continue;
     if (sender !== undefined) {
       if (counted.has(sender)) continue;

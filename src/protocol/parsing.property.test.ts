@@ -1,8 +1,14 @@
 import * as fc from 'fast-check';
 
 import * as transcripts from '../../test/fixtures/transcripts';
-import { collectResponseBytes, extractFaultCodes, extractMilStatus, frameReply } from './index';
-import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';
+import {
+  decodeObdResponse,
+  formatDecodedResponse,
+  formatRawObdResponse,
+} from '../../tools/obd/decoder/decoder';
+import { frameReply } from './framing';
+import { collectResponseBytes, extractFaultCodes, extractMilStatus, readReply } from './index';
+import type { Bus } from './types';
 import { codeFromPair, parseDtcs } from './dtcParser';
 
 const COMMANDS = ['03', '07', '0A', '0101', '0100', '010C', '04', 'ATRV', 'ATI', 'ATDPN', '0902'];
@@ -76,11 +82,13 @@ const hexNoise = fc
 const anyReply = fc.oneof(fc.string({ unit: 'binary', maxLength: 200 }), mangledReply, hexNoise);
 
 function checkEveryParser(command: string, reply: string): void {
-  const codes = extractFaultCodes(command, reply);
-  expect(codes.every((code) => CODE.test(code))).toBe(true);
-  expect(new Set(codes).size).toBe(codes.length);
+  for (const bus of [undefined, 'can', 'legacy'] as const) {
+    const codes = extractFaultCodes(command, readReply(reply, bus));
+    expect(codes.every((code) => CODE.test(code))).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+  }
 
-  const status = extractMilStatus(reply);
+  const status = extractMilStatus(readReply(reply));
   if (status) expect(Number.isInteger(status.dtcCount) && status.dtcCount >= 0).toBe(true);
 
   const bytes = collectResponseBytes(reply);
@@ -93,7 +101,7 @@ function checkEveryParser(command: string, reply: string): void {
   );
   expect(typeof formatRawObdResponse(reply)).toBe('string');
 
-  const decoded = decodeObdResponse(command, reply);
+  const decoded = decodeObdResponse(command, readReply(reply));
   if (decoded) {
     expect(typeof decoded.summary).toBe('string');
     expect(typeof formatDecodedResponse(decoded)).toBe('string');
@@ -330,6 +338,7 @@ describe('frameReply reads back what the adapter prints', () => {
         ),
         ({ form, order, pad }, answers) => {
           const legacy = form === 'legacyHeaders' || form === 'legacyHeadersOff';
+          const bus: Bus = legacy ? 'legacy' : 'can';
           const codeUnits = answers.map(({ pairs }, id) => ({
             id,
             messages: legacy ? legacyFrames(pairs) : [[0x43, pairs.length, ...pairs.flat()]],
@@ -338,13 +347,16 @@ describe('frameReply reads back what the adapter prints', () => {
           const expected = codes.began.flatMap((id) =>
             answers[id].pairs.map(([a, b]) => codeFromPair(a, b)),
           );
-          expect(extractFaultCodes('03', codes.text)).toEqual([...new Set(expected)]);
+          expect(extractFaultCodes('03', readReply(codes.text, bus))).toEqual([
+            ...new Set(expected),
+          ]);
 
           const lampUnits = answers.map(({ lamp }, id) => ({
             id,
             messages: [[0x41, 0x01, lamp, 0x07, 0x65, 0x04]],
           }));
-          expect(extractMilStatus(replyText(form, lampUnits, order, pad).text)).toEqual({
+          const lamps = readReply(replyText(form, lampUnits, order, pad).text, bus);
+          expect(extractMilStatus(lamps)).toEqual({
             milOn: answers.some(({ lamp }) => (lamp & 0x80) !== 0),
             dtcCount: answers.reduce((sum, { lamp }) => sum + (lamp & 0x7f), 0),
           });

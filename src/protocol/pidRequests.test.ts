@@ -1,5 +1,7 @@
-import { isCanProtocol } from './busProtocol';
-import { groupPids, pidRequestCommand, readPidAnswers, splitPidMessage } from './pidRequests';
+import { busOf } from './busProtocol';
+import { readPids } from './commands';
+import { groupPids, readPidAnswers, splitPidMessage } from './pidRequests';
+import { readReply } from './reply';
 
 const SIX = [0x0c, 0x0d, 0x05, 0x04, 0x0f, 0x11];
 // 41 0C 1A F8 0D 3C 05 7B 04 3F 0F 41 11 26: fourteen bytes, three CAN frames.
@@ -10,10 +12,10 @@ const asObject = (data: Map<number, readonly number[]>) => Object.fromEntries(da
 
 describe('building requests', () => {
   it('lists the PIDs after 01 in two hex digits each, at most six a request', () => {
-    expect(pidRequestCommand([0x0c, 0x0d, 0x05])).toBe('010C0D05');
-    expect(pidRequestCommand([0x42])).toBe('0142');
+    expect(readPids([0x0c, 0x0d, 0x05])).toBe('010C0D05');
+    expect(readPids([0x42])).toBe('0142');
     const eleven = [...SIX, 0x06, 0x07, 0x0b, 0x10, 0x42];
-    expect(groupPids(eleven).map(pidRequestCommand)).toEqual(['010C0D05040F11', '0106070B1042']);
+    expect(groupPids(eleven).map(readPids)).toEqual(['010C0D05040F11', '0106070B1042']);
     expect(groupPids(eleven, 1)).toHaveLength(11);
     expect(groupPids([])).toEqual([]);
   });
@@ -80,7 +82,7 @@ describe('splitting an answer by PID', () => {
     ['?', '?\r\r>', [0x0c, 0x0d], {}],
     ['a negative answer', '7F 01 12 \r\r>', [0x0c], {}],
   ])('%s', (_case, reply, requested, expected) => {
-    expect(asObject(readPidAnswers(reply, requested))).toEqual(expected);
+    expect(asObject(readPidAnswers(readReply(reply), requested))).toEqual(expected);
   });
 
   it.each<[string, number[], Record<number, number[]>]>([
@@ -94,17 +96,17 @@ describe('splitting an answer by PID', () => {
 });
 
 describe('what the adapter says of itself', () => {
-  it.each<[string, boolean | undefined]>([
-    ['A6\r\r>', true],
-    ['ATDPN\rA6\r\r>', true],
-    ['8\r\r>', true],
-    ['AC\r\r>', true],
-    ['A3\r\r>', false],
-    ['1\r\r>', false],
+  it.each<[string, 'can' | 'legacy' | undefined]>([
+    ['A6\r\r>', 'can'],
+    ['ATDPN\rA6\r\r>', 'can'],
+    ['8\r\r>', 'can'],
+    ['AC\r\r>', 'can'],
+    ['A3\r\r>', 'legacy'],
+    ['1\r\r>', 'legacy'],
     ['A0\r\r>', undefined],
     ['?\r\r>', undefined],
     ['', undefined],
-  ])('ATDPN %j is CAN: %s', (reply, can) => {
-    expect(isCanProtocol(reply)).toBe(can);
+  ])('ATDPN %j names the bus %s', (reply, bus) => {
+    expect(busOf(reply)).toBe(bus);
   });
 });

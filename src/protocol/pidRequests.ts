@@ -2,20 +2,14 @@
 // request may list up to six PIDs ("010C0D05"); the answer is one message that holds each PID
 // byte followed by its data, in whatever order the unit chose.
 
-import { findAnswers, frameReply } from './framing';
+import { findAnswers } from './framing';
 import { SERVICE_01_PIDS } from './pids';
+import type { Reply } from './types';
 
 /** The most PIDs one request may list. */
 export const MAX_PIDS_PER_REQUEST = 6;
 
 const SERVICE_01_ANSWER = 0x41;
-
-const hex2 = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
-
-/** The command that asks for the PIDs: [0x0c, 0x0d] gives "010C0D". */
-export function pidRequestCommand(pids: readonly number[]): string {
-  return `01${pids.map(hex2).join('')}`;
-}
 
 /** The PIDs cut into requests of at most `max` each, in their order. */
 export function groupPids(pids: readonly number[], max = MAX_PIDS_PER_REQUEST): number[][] {
@@ -56,12 +50,12 @@ export function splitPidMessage(bytes: readonly number[]): Map<number, number[]>
  * to walk cannot pass for a reading. Never throws.
  */
 export function readPidAnswers(
-  reply: string,
+  reply: Reply,
   requested: readonly number[],
 ): Map<number, readonly number[]> {
   const wanted = new Set(requested);
   const data = new Map<number, readonly number[]>();
-  for (const message of findAnswers(frameReply(reply), [SERVICE_01_ANSWER])) {
+  for (const message of findAnswers(reply.messages, [SERVICE_01_ANSWER])) {
     for (const [pid, bytes] of splitPidMessage(message.bytes)) {
       if (wanted.has(pid) && !data.has(pid)) data.set(pid, bytes);
     }

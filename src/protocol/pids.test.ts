@@ -1,4 +1,5 @@
 import { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
+import { readReply } from './reply';
 
 describe('service-01 formulas', () => {
   it.each<[number, number[], number]>([
@@ -66,13 +67,13 @@ describe('readPidData', () => {
     ['another PID', '41 0D 3C \r\r>', 0x0c, undefined],
     ['NO DATA', 'NO DATA\r\r>', 0x0c, undefined],
   ])('%s', (_case, reply, pid, data) => {
-    expect(readPidData(reply, pid)).toEqual(data);
+    expect(readPidData(readReply(reply), pid)).toEqual(data);
   });
 });
 
 describe('readSupportedPids', () => {
   it('reads the bits of 0100, the top bit of the first byte for PID 01', () => {
-    const pids = readSupportedPids('41 00 BE 3F A8 13 \r\r>', 0x00);
+    const pids = readSupportedPids(readReply('41 00 BE 3F A8 13 \r\r>'), 0x00);
     expect([...pids].map((pid) => pid.toString(16))).toEqual(
       '1 3 4 5 6 7 b c d e f 10 11 13 15 1c 1f 20'.split(' '),
     );
@@ -80,7 +81,7 @@ describe('readSupportedPids', () => {
 
   it('offsets by the request and joins the units that answered', () => {
     const pids = readSupportedPids(
-      '7E8 06 41 20 80 00 00 01 \r7E9 06 41 20 00 02 00 00 \r\r>',
+      readReply('7E8 06 41 20 80 00 00 01 \r7E9 06 41 20 00 02 00 00 \r\r>'),
       0x20,
     );
     expect([...pids].sort((a, b) => a - b)).toEqual([0x21, 0x2f, 0x40]);
@@ -89,7 +90,7 @@ describe('readSupportedPids', () => {
   it.each(['NO DATA\r\r>', '41 00 BE 3F \r\r>', '41 20 80 00 00 01 \r\r>', ''])(
     'finds none in %j',
     (reply) => {
-      expect(readSupportedPids(reply, 0x00).size).toBe(0);
+      expect(readSupportedPids(readReply(reply), 0x00).size).toBe(0);
     },
   );
 });

@@ -1,8 +1,10 @@
 // The one table of service-01 PIDs: the name the console prints, the Georgian label the screens
-// show, the unit and the standard formula. The console's decoder, the vehicle check and the live
+// show (pidTexts.ts), the unit and the standard formula. The console's decoder, the vehicle check and the live
 // readings all read values through it.
 
-import { findAnswers, frameReply } from './framing';
+import { findAnswers } from './framing';
+import { PID_LABELS } from './pidTexts';
+import type { Reply } from './types';
 
 /** Units as the values are given to screens and to the console's JSON. */
 export type PidUnit =
@@ -43,85 +45,53 @@ const ROWS: readonly PidDefinition[] = [
   { pid: 0x00, name: 'Supported PIDs [01-20]' },
   { pid: 0x01, name: 'Monitor status' },
   { pid: 0x03, name: 'Fuel system status' },
-  { pid: 0x04, name: 'Calculated engine load', value: value('%', 1, percent, 'ძრავის დატვირთვა') },
-  {
-    pid: 0x05,
-    name: 'Coolant temperature',
-    value: value('°C', 1, celsius, 'გაგრილების სითხის ტემპერატურა'),
-  },
+  { pid: 0x04, name: 'Calculated engine load', value: value('%', 1, percent, PID_LABELS[0x04]) },
+  { pid: 0x05, name: 'Coolant temperature', value: value('°C', 1, celsius, PID_LABELS[0x05]) },
   {
     pid: 0x06,
     name: 'Short term fuel trim (Bank 1)',
-    value: value('%', 1, trim, 'საწვავის მოკლევადიანი კორექცია (Bank 1)'),
+    value: value('%', 1, trim, PID_LABELS[0x06]),
   },
-  {
-    pid: 0x07,
-    name: 'Long term fuel trim (Bank 1)',
-    value: value('%', 1, trim, 'საწვავის გრძელვადიანი კორექცია (Bank 1)'),
-  },
+  { pid: 0x07, name: 'Long term fuel trim (Bank 1)', value: value('%', 1, trim, PID_LABELS[0x07]) },
   {
     pid: 0x0b,
     name: 'Intake manifold pressure',
-    value: value('kPa', 1, (a) => a, 'შემწოვი კოლექტორის წნევა'),
+    value: value('kPa', 1, (a) => a, PID_LABELS[0x0b]),
   },
   {
     pid: 0x0c,
     name: 'Engine RPM',
-    value: value('rpm', 2, (a, b) => word(a, b) / 4, 'ძრავის ბრუნთა რიცხვი'),
+    value: value('rpm', 2, (a, b) => word(a, b) / 4, PID_LABELS[0x0c]),
   },
-  { pid: 0x0d, name: 'Vehicle speed', value: value('km/h', 1, (a) => a, 'სიჩქარე') },
-  {
-    pid: 0x0f,
-    name: 'Intake air temperature',
-    value: value('°C', 1, celsius, 'შემწოვი ჰაერის ტემპერატურა'),
-  },
+  { pid: 0x0d, name: 'Vehicle speed', value: value('km/h', 1, (a) => a, PID_LABELS[0x0d]) },
+  { pid: 0x0f, name: 'Intake air temperature', value: value('°C', 1, celsius, PID_LABELS[0x0f]) },
   {
     pid: 0x10,
     name: 'MAF air flow rate',
-    value: value('g/s', 2, (a, b) => word(a, b) / 100, 'ჰაერის ნაკადი (MAF)'),
+    value: value('g/s', 2, (a, b) => word(a, b) / 100, PID_LABELS[0x10]),
   },
-  { pid: 0x11, name: 'Throttle position', value: value('%', 1, percent, 'დროსელის მდებარეობა') },
-  {
-    pid: 0x1f,
-    name: 'Run time since engine start',
-    value: value('s', 2, word, 'ძრავის მუშაობის დრო'),
-  },
-  {
-    pid: 0x21,
-    name: 'Distance with MIL on',
-    value: value('km', 2, word, 'გავლილი მანძილი ანთებული Check engine-ით'),
-  },
-  { pid: 0x2f, name: 'Fuel tank level', value: value('%', 1, percent, 'საწვავის დონე') },
+  { pid: 0x11, name: 'Throttle position', value: value('%', 1, percent, PID_LABELS[0x11]) },
+  { pid: 0x1f, name: 'Run time since engine start', value: value('s', 2, word, PID_LABELS[0x1f]) },
+  { pid: 0x21, name: 'Distance with MIL on', value: value('km', 2, word, PID_LABELS[0x21]) },
+  { pid: 0x2f, name: 'Fuel tank level', value: value('%', 1, percent, PID_LABELS[0x2f]) },
   {
     pid: 0x30,
     name: 'Warm-ups since codes cleared',
-    value: value('count', 1, (a) => a, 'გახურების ციკლები კოდების წაშლის შემდეგ'),
+    value: value('count', 1, (a) => a, PID_LABELS[0x30]),
   },
   {
     pid: 0x31,
     name: 'Distance since codes cleared',
-    value: value('km', 2, word, 'გავლილი მანძილი კოდების წაშლის შემდეგ'),
+    value: value('km', 2, word, PID_LABELS[0x31]),
   },
   {
     pid: 0x42,
     name: 'Control module voltage',
-    value: value('V', 2, (a, b) => word(a, b) / 1000, 'მართვის მოდულის ძაბვა'),
+    value: value('V', 2, (a, b) => word(a, b) / 1000, PID_LABELS[0x42]),
   },
-  {
-    pid: 0x46,
-    name: 'Ambient air temperature',
-    value: value('°C', 1, celsius, 'გარე ჰაერის ტემპერატურა'),
-  },
-  {
-    pid: 0x4d,
-    name: 'Time run with MIL on',
-    value: value('min', 2, word, 'მუშაობის დრო ანთებული Check engine-ით'),
-  },
-  {
-    pid: 0x4e,
-    name: 'Time since codes cleared',
-    value: value('min', 2, word, 'დრო კოდების წაშლის შემდეგ'),
-  },
+  { pid: 0x46, name: 'Ambient air temperature', value: value('°C', 1, celsius, PID_LABELS[0x46]) },
+  { pid: 0x4d, name: 'Time run with MIL on', value: value('min', 2, word, PID_LABELS[0x4d]) },
+  { pid: 0x4e, name: 'Time since codes cleared', value: value('min', 2, word, PID_LABELS[0x4e]) },
 ];
 
 export const SERVICE_01_PIDS: ReadonlyMap<number, PidDefinition> = new Map(
@@ -142,8 +112,8 @@ export function decodePidValue(pid: number, data: readonly number[]): number | u
  * The data bytes of the first unit that answered one PID ("41 <pid> ..."), or undefined when
  * no unit did. The engine unit answers first on the cars this app meets.
  */
-export function readPidData(reply: string, pid: number): readonly number[] | undefined {
-  const [first] = findAnswers(frameReply(reply), [0x41, pid]);
+export function readPidData(reply: Reply, pid: number): readonly number[] | undefined {
+  const [first] = findAnswers(reply.messages, [0x41, pid]);
   return first ? first.bytes.slice(2) : undefined;
 }
 
@@ -152,9 +122,9 @@ export function readPidData(reply: string, pid: number): readonly number[] | und
  * exist: PID base + n for each set bit n (1 to 32, the top bit of the first byte first), joined
  * over every unit that answered. Empty when no unit answered with four data bytes.
  */
-export function readSupportedPids(reply: string, base: number): ReadonlySet<number> {
+export function readSupportedPids(reply: Reply, base: number): ReadonlySet<number> {
   const supported = new Set<number>();
-  for (const { bytes } of findAnswers(frameReply(reply), [0x41, base])) {
+  for (const { bytes } of findAnswers(reply.messages, [0x41, base])) {
     if (bytes.length < 6) continue;
     for (let n = 1; n <= 32; n += 1) {
       const byte = bytes[2 + ((n - 1) >> 3)];

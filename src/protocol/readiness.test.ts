@@ -1,4 +1,5 @@
 import { decodeReadiness, extractReadiness, type Readiness } from './readiness';
+import { readReply } from './reply';
 
 /** Each monitor as "name" (complete), "name?" (not complete) or "-name" (not on this engine). */
 function summary(readiness: Readiness | undefined): string[] | undefined {
@@ -184,7 +185,7 @@ describe('extractReadiness', () => {
       'evaporativeSystem?',
     ],
   ])('%s', (_case, reply, lamp, evaporative) => {
-    const status = extractReadiness(reply);
+    const status = extractReadiness(readReply(reply));
     expect(status).toMatchObject({ ...lamp, engine: 'spark' });
     expect(summary(status)).toContain(evaporative);
   });
@@ -196,6 +197,6 @@ describe('extractReadiness', () => {
     [''],
     [undefined as unknown as string],
   ])('gives nothing for %j', (reply) => {
-    expect(extractReadiness(reply)).toBeUndefined();
+    expect(extractReadiness(readReply(reply))).toBeUndefined();
   });
 });

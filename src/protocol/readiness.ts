@@ -1,8 +1,9 @@
 // The readiness monitors of a "0101" answer: which emission self-tests the engine unit has and
 // which of them have run to the end since the codes were last cleared.
 
-import { findAnswers, frameReply } from './framing';
+import { findAnswers } from './framing';
 import { extractMilStatus } from './milStatus';
+import type { Reply } from './types';
 
 export type EngineType = 'spark' | 'compression';
 
@@ -93,9 +94,9 @@ const monitorCount = ({ monitors }: Readiness) =>
  * engine unit's: the answer with the most monitors (a gearbox has its components monitor at
  * most, and may answer first), the first of them on a tie.
  */
-export function extractReadiness(reply: string): ReadinessStatus | undefined {
+export function extractReadiness(reply: Reply): ReadinessStatus | undefined {
   const decoded: Readiness[] = [];
-  for (const { bytes } of findAnswers(frameReply(reply), [0x41, 0x01])) {
+  for (const { bytes } of findAnswers(reply.messages, [0x41, 0x01])) {
     const readiness = decodeReadiness(bytes.slice(2));
     if (readiness) decoded.push(readiness);
   }

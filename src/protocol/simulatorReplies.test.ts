@@ -5,6 +5,7 @@ import { createChip } from '../../simulator/chip';
 import { PROFILES, type ProfileName, type VehicleProfile } from '../../simulator/profiles';
 import { createVehicle } from '../../simulator/vehicle';
 import { extractFaultCodes, extractMilStatus, isPositiveDtcReply } from './index';
+import { readReply } from './reply';
 
 const NAMES = Object.keys(PROFILES) as ProfileName[];
 
@@ -24,20 +25,21 @@ describe.each([false, true])('simulator replies, headers on: %s', (headers) => {
   it.each(NAMES)('%s', (name) => {
     const profile: VehicleProfile = PROFILES[name];
     const reply = replies(name, headers);
+    const bus = profile.protocol === 'can11' ? 'can' : 'legacy';
     if (profile.silent || profile.ignitionOff) {
-      expect(extractMilStatus(reply['0101'])).toBeUndefined();
-      expect(isPositiveDtcReply('03', reply['03'])).toBe(false);
+      expect(extractMilStatus(readReply(reply['0101'], bus))).toBeUndefined();
+      expect(isPositiveDtcReply('03', readReply(reply['03'], bus))).toBe(false);
       return;
     }
     const ecus = profile.ecus;
-    expect(extractFaultCodes('03', reply['03'])).toEqual([
+    expect(extractFaultCodes('03', readReply(reply['03'], bus))).toEqual([
       ...new Set(ecus.flatMap((ecu) => ecu.stored)),
     ]);
-    expect(extractFaultCodes('07', reply['07'])).toEqual([
+    expect(extractFaultCodes('07', readReply(reply['07'], bus))).toEqual([
       ...new Set(ecus.flatMap((ecu) => ecu.pending)),
     ]);
-    expect(isPositiveDtcReply('03', reply['03'])).toBe(true);
-    expect(extractMilStatus(reply['0101'])).toEqual({
+    expect(isPositiveDtcReply('03', readReply(reply['03'], bus))).toBe(true);
+    expect(extractMilStatus(readReply(reply['0101'], bus))).toEqual({
       milOn: ecus.some((ecu) => ecu.milOn ?? ecu.stored.length > 0),
       dtcCount: ecus.reduce((sum, ecu) => sum + (ecu.dtcCount ?? ecu.stored.length), 0),
     });

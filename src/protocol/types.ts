@@ -41,3 +41,18 @@ export interface ReplyMessage {
   /** False when the frame's own length asks for more bytes than arrived (frames lost, reply cut). */
   readonly complete: boolean;
 }
+
+/**
+ * The bus the adapter talks to the car on, as its "ATDPN" answer names it: CAN (ISO 15765-4 and
+ * the user-set CAN protocols) or one of the older ones (J1850, ISO 9141-2, ISO 14230).
+ */
+export type Bus = 'can' | 'legacy';
+
+/** One reply of the adapter, framed once into the messages of the units that answered. */
+export interface Reply {
+  /** The text as the link read it, trimmed; it ends with ">" when the prompt came. */
+  readonly text: string;
+  /** The bus the connection learned; undefined until the adapter named one. */
+  readonly bus: Bus | undefined;
+  readonly messages: readonly ReplyMessage[];
+}

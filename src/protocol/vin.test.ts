@@ -1,5 +1,6 @@
 import { extractVin, isValidVin, vinModelYear } from './vin';
 import { vinMaker } from './vinMakers';
+import { readReply } from './reply';
 
 const VIN = '1D4GP24R45B123456';
 
@@ -61,7 +62,7 @@ describe('extractVin', () => {
       ),
     ],
   ])('%s', (_case, reply) => {
-    expect(extractVin(reply)).toBe(VIN);
+    expect(extractVin(readReply(reply))).toBe(VIN);
   });
 
   it.each([
@@ -85,14 +86,14 @@ describe('extractVin', () => {
     ['a negative answer', '7F 09 12 \r\r>'],
     ['not text', undefined as unknown as string],
   ])('is unknown for %s', (_case, reply) => {
-    expect(extractVin(reply)).toBeUndefined();
+    expect(extractVin(readReply(reply))).toBeUndefined();
   });
 
   it('takes the first unit that gives a well-formed VIN', () => {
     const reply =
       '7E9 10 14 49 02 01 30 30 30 \r7E9 21 30 30 30 30 30 30 30 \r7E9 22 30 30 30 30 30 30 4F \r' +
       CAN_HEADERS_ON;
-    expect(extractVin(reply)).toBe(VIN);
+    expect(extractVin(readReply(reply))).toBe(VIN);
   });
 
   it('checks the form alone: length and alphabet', () => {

@@ -1,8 +1,8 @@
 // The vehicle identification number from a "0902" answer, and the model year its 10th character
 // gives. Anything that is not a well-formed VIN is unknown: it is never shown as one.
 
-import { findAnswers, frameReply } from './framing';
-import type { ReplyMessage } from './types';
+import { findAnswers } from './framing';
+import type { Reply, ReplyMessage } from './types';
 
 const VIN_LENGTH = 17;
 // Service 09 answered (0x49), PID 02.
@@ -53,9 +53,9 @@ function vinOfUnit(answers: readonly ReplyMessage[]): string | undefined {
  * The VIN of a "0902" reply, or undefined when no unit gave a well-formed one. Each unit's
  * messages are read on their own (by sender when headers are on); the first unit with a VIN wins.
  */
-export function extractVin(reply: string): string | undefined {
+export function extractVin(reply: Reply): string | undefined {
   const bySender = new Map<string | undefined, ReplyMessage[]>();
-  for (const answer of findAnswers(frameReply(reply), VIN_LEAD)) {
+  for (const answer of findAnswers(reply.messages, VIN_LEAD)) {
     const group = bySender.get(answer.sender);
     if (group) group.push(answer);
     else bySender.set(answer.sender, [answer]);

@@ -96,8 +96,8 @@ describe('start-up', () => {
     await screen.findByRole('button', { name: 'სახლი', selected: true }, { timeout: 30000 });
     expect(CarProvider).toHaveBeenCalled();
     expect(ObdProvider).toHaveBeenCalled();
-    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
-    expect(SecureStore.getItemAsync).toHaveBeenCalledWith('drovi_cars');
+    const reads = jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key);
+    expect(reads.filter((key) => key === 'drovi_cars')).toHaveLength(1);
     expect(SplashScreen.hide).toHaveBeenCalled();
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(1);
     expect(NavigationBar.setStyle).toHaveBeenCalledTimes(1);

@@ -1,6 +1,8 @@
 // Finding Bluetooth LE adapters for the select-device screen: permissions (asked at the first
 // scan), the radio, the scan itself, and the adapter to offer first next time.
 
+import { z } from 'zod';
+
 import type { BleDiscovery, BlePort } from '../link/blePort';
 import {
   orderBluetoothAdapters,
@@ -72,13 +74,7 @@ export interface BluetoothService {
   openSettings(which: 'bluetooth' | 'app'): void;
 }
 
-// Checked by hand: zod, even its mini build, adds some 500 KB to a Metro bundle, which keeps
-// every module a package's entry imports; two text fields do not need it.
-function storedAdapter(value: unknown): RememberedAdapter | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { id, name } = value as Record<string, unknown>;
-  return typeof id === 'string' && id !== '' && typeof name === 'string' ? { id, name } : undefined;
-}
+const STORED_ADAPTER = z.object({ id: z.string().min(1), name: z.string() });
 
 export function createBluetoothService(ble: BlePort, memory: AdapterMemory): BluetoothService {
   async function ensureReady() {
@@ -141,7 +137,8 @@ export function createBluetoothService(ble: BlePort, memory: AdapterMemory): Blu
       try {
         const text = await memory.getItem(LAST_ADAPTER_STORAGE_KEY);
         if (typeof text !== 'string') return undefined;
-        return storedAdapter(JSON.parse(text));
+        const parsed = STORED_ADAPTER.safeParse(JSON.parse(text));
+        return parsed.success ? parsed.data : undefined;
       } catch {
         return undefined;
       }

@@ -3,7 +3,7 @@
 
 import type { SimulatorOptions } from '../../simulator';
 import type { ObdController } from '../../src/diagnostics/controller';
-import { LIVE_ENDED_MESSAGE } from '../../src/diagnostics/live/liveData';
+import { LIVE_ENDED_MESSAGE } from '../../src/diagnostics/live/liveTexts';
 import { runLiveLoop, type LivePlan, type LiveRound } from '../../src/diagnostics/live/liveLoop';
 import {
   DEFAULT_LIVE_READINGS,

@@ -1,11 +1,11 @@
-import { URGENCY_TEXTS, getFaultCodeUrgency, normalizeCommand } from '../../src/protocol';
+import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../src/protocol';
+import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
-import {
-  decodeObdResponse,
-  formatDecodedResponse,
-  formatRawObdResponse,
-} from '../../src/protocol/decoder/decoder';
-import type { FaultCode, FaultKind, MilStatus } from '../../src/protocol/types';
+import { readReply } from '../../src/protocol/reply';
+import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
+import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';
+import { linkErrorKind } from '../../src/link/linkErrors';
+import { linkErrorText } from '../../src/link/linkTexts';
 import { failureMessage } from '../../src/shared/failureMessage';
 
 export interface TextSink {
@@ -57,9 +57,15 @@ export function formatMilStatus(status: MilStatus): string {
 }
 
 /**
- * The reply without the adapter's echo of the command: after a reset the chip repeats every
- * command on the first line of its reply, which only gets in the way of reading it.
+ * The reply without the adapter's echo of the command: a clone that ignores ATE0 repeats every
+ * command on the first line of its reply, which only gets in the way of reading it. The rest is
+ * framed again by the bus the reply came on.
  */
+export function replyWithoutEcho(command: string, reply: Reply): Reply {
+  const text = withoutEcho(command, reply.text);
+  return text === reply.text ? reply : readReply(text, reply.bus);
+}
+
 export function withoutEcho(command: string, reply: string): string {
   const lines = reply.split(/\r\n|\r|\n/);
   const squash = (text: string) => text.replace(/\s/g, '').toUpperCase();
@@ -70,17 +76,18 @@ export function withoutEcho(command: string, reply: string): string {
 }
 
 /** The cleaned reply, then its readable decoding (indented) when it adds something. */
-export function formatReply(command: string, reply: string): string {
+export function formatReply(command: string, withEcho: Reply): string {
+  const reply = replyWithoutEcho(command, withEcho);
   const out: string[] = [];
   // The hex cleaner would turn an AT reply such as 12.6V into the byte 12; show those as text.
-  const cleaned = normalizeCommand(command).startsWith('AT')
-    ? reply
+  const cleaned = isAdapterCommand(command)
+    ? reply.text
         .replace(/>/g, '')
         .split(/[\r\n]+/)
         .map((line) => line.trim())
         .filter(Boolean)
         .join('\n')
-    : formatRawObdResponse(reply);
+    : formatRawObdResponse(reply.text);
   if (cleaned !== '') out.push(cleaned);
   const decoded = decodeObdResponse(command, reply);
   if (decoded) {
@@ -95,7 +102,10 @@ export function formatReply(command: string, reply: string): string {
   return out.length > 0 ? `${out.join('\n')}\n` : '';
 }
 
+/** What the console prints for a failure: a link failure by its kind, any other by its text. */
 export function errorMessage(error: unknown): string {
+  const kind = linkErrorKind(error);
+  if (kind) return linkErrorText(kind);
   return failureMessage(error) || String(error);
 }
 

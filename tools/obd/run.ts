@@ -3,11 +3,12 @@ import { demoClear, demoScan } from '../../src/demo/demoAdapter';
 import { createDemoSocketPort } from '../../src/demo/demoSocket';
 import { createNodeSocketPort } from '../../src/link/bindings/nodeSocket';
 import type { SendCommand } from '../../src/link/types';
+import type { Reply } from '../../src/protocol/types';
 import { ClearIncompleteError, ClearRefusedError } from '../../src/diagnostics/clearErrors';
 import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
-import { decodeObdResponse } from '../../src/protocol/decoder/decoder';
+import { decodeObdResponse } from './decoder/decoder';
 import { startSimulator } from '../../simulator';
 import type { ScanProcedure, ScanProgress } from '../../src/diagnostics/types';
 import { USAGE, checkAdapterCommand, parseObdArgs } from './args';
@@ -20,8 +21,8 @@ import {
   formatFaultCodes,
   formatMilStatus,
   formatReply,
+  replyWithoutEcho,
   toFaultCodeJson,
-  withoutEcho,
   writeJson,
 } from './output';
 import type { TextSink } from './output';
@@ -244,10 +245,10 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
 }
 
 async function runSend({ controller, options, io }: Session, command: string): Promise<number> {
-  let raw: string;
+  let reply: Reply;
   io.stderr.write(sendingLine(command));
   try {
-    raw = await controller.getSnapshot().sendCommand(command);
+    reply = await controller.getSnapshot().sendCommand(command);
   } catch (error) {
     const message = errorMessage(error);
     io.stderr.write(`${message}\n`);
@@ -255,14 +256,14 @@ async function runSend({ controller, options, io }: Session, command: string): P
     return EXIT_FAILURE;
   }
   if (options.json) {
-    const decoded = decodeObdResponse(command, withoutEcho(command, raw));
+    const decoded = decodeObdResponse(command, replyWithoutEcho(command, reply));
     writeJson(io.stdout, {
       command,
-      raw,
+      raw: reply.text,
       decoded: decoded ? { summary: decoded.summary, lines: decoded.lines } : null,
     });
   } else {
-    io.stdout.write(formatReply(command, withoutEcho(command, raw)));
+    io.stdout.write(formatReply(command, reply));
   }
   return EXIT_OK;
 }
@@ -300,7 +301,7 @@ async function runConsole({ controller, io }: Session, banner: string): Promise<
       } else {
         try {
           const reply = await sendCommand(command);
-          io.stdout.write(formatReply(command, withoutEcho(command, reply)));
+          io.stdout.write(formatReply(command, reply));
         } catch (error) {
           io.stderr.write(`${errorMessage(error)}\n`);
         }

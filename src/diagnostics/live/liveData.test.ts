@@ -1,9 +1,11 @@
 import { createFakeConnection } from '../../../test/fakeConnection';
 import { createLiveCar } from '../../../test/fixtures/liveCar';
 import { CAN_TWO_CODES } from '../../../test/fixtures/transcripts';
+import { readReply } from '../../protocol/reply';
 import { createObdController } from '../controller';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
-import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE, createLiveData } from './liveData';
+import { createLiveData } from './liveData';
+import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE } from './liveTexts';
 import { BATTERY_READING, pidReading } from './liveReadings';
 
 const READINGS = [pidReading(0x0c)!, pidReading(0x0d)!, pidReading(0x42)!, BATTERY_READING];
@@ -17,7 +19,7 @@ function setUp(data: Record<number, string> = { 0x0c: '0C B1', 0x0d: '3C' }) {
   const fake = createFakeConnection({
     replies: (command) =>
       command in CAN_TWO_CODES
-        ? Promise.resolve(String(CAN_TWO_CODES[command]))
+        ? Promise.resolve(readReply(String(CAN_TWO_CODES[command]), 'can'))
         : car.sendCommand(command),
     status: 'connected',
   });

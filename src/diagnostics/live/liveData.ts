@@ -13,10 +13,7 @@ import {
   pidsOf,
   type LiveReadingDefinition,
 } from './liveReadings';
-
-export const CHANNEL_UNAVAILABLE_MESSAGE =
-  'მონაცემების წაკითხვა ახლა ვერ ხერხდება: ადაპტერი არ არის დაკავშირებული ან სხვა ოპერაციითაა დაკავებული.';
-export const LIVE_ENDED_MESSAGE = 'მონაცემების კითხვა შეწყდა.';
+import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE } from './liveTexts';
 
 /**
  * - "idle": not reading (before the first start, after the screen stopped it);

@@ -4,15 +4,11 @@ import {
   type LiveCarOptions,
 } from '../../../test/fixtures/liveCar';
 import type { SendCommand } from '../../link/types';
+import { readReply } from '../../protocol/reply';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
 import { LIVE_PIDS, pidKey } from './liveReadings';
-import {
-  NONE_SUPPORTED_MESSAGE,
-  runLiveLoop,
-  type LiveLoopOptions,
-  type LivePlan,
-  type LiveRound,
-} from './liveLoop';
+import { runLiveLoop, type LiveLoopOptions, type LivePlan, type LiveRound } from './liveLoop';
+import { NONE_SUPPORTED_MESSAGE } from './liveTexts';
 
 /** A warm engine at idle, every live PID answered. */
 const IDLE: Record<number, string> = {
@@ -89,9 +85,9 @@ describe('the live loop on a CAN car', () => {
     expect(plans).toEqual([{ pids: LIVE_PIDS, unsupported: [], combined: true }]);
     expect(idle.sent).toEqual([
       '0100',
+      'ATDPN',
       '0120',
       '0140',
-      'ATDPN',
       '010C0D05040F11',
       '0106070B1042',
       '010C0D05040F11',
@@ -163,7 +159,7 @@ describe('what the car offers decides the plan', () => {
   it('without a protocol number, CAN framing of the first answer decides', async () => {
     const idle = car({ dpn: '?' });
     const headed: SendCommand = async (command) =>
-      command === '0100' ? '7E8 06 41 00 18 3B 80 01 \r\r>' : idle.sendCommand(command);
+      command === '0100' ? readReply('7E8 06 41 00 18 3B 80 01 \r\r>') : idle.sendCommand(command);
     const { plans } = await run(headed, 1, { pids: [0x04, 0x05, 0x0c] });
     expect(plans[0]).toEqual({ pids: [0x04, 0x05, 0x0c], unsupported: [], combined: true });
 
@@ -181,13 +177,13 @@ describe('what the car offers decides the plan', () => {
 
     const single = car();
     await run(single.sendCommand, 1, { pids: [0x0c] });
-    expect(single.sent).toEqual(['0100', '010C']);
+    expect(single.sent).toEqual(['0100', 'ATDPN', '010C']);
   });
 
   it.each<[string, SendCommand, string]>([
     [
       'the car does not answer',
-      async () => 'SEARCHING...\rUNABLE TO CONNECT\r\r>',
+      async () => readReply('SEARCHING...\rUNABLE TO CONNECT\r\r>'),
       NO_VEHICLE_RESPONSE_MESSAGE,
     ],
     [
@@ -221,7 +217,9 @@ describe('stopping', () => {
     const held: SendCommand = (command) => {
       if (rounds.length !== 1 || command.length <= 4) return idle.sendCommand(command);
       heldSent();
-      return new Promise((resolve) => (release = resolve));
+      return new Promise<string>((resolve) => (release = resolve)).then((text) =>
+        readReply(text, 'can'),
+      );
     };
     const ending = runLiveLoop({
       sendCommand: held,

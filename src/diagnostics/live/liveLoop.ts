@@ -1,21 +1,21 @@
-// The live-data loop over the command channel: asks once which PIDs the car supports and which
-// bus it is on, then reads the chosen readings round after round until it is stopped. On CAN
+// The live-data loop over the command channel: asks once which PIDs the car supports (the reply
+// says which bus it came on), then reads the chosen readings round after round until it is stopped. On CAN
 // several PIDs go in one request; a request the car or the adapter does not take that way is
 // asked one PID at a time from then on.
 
 import type { SendCommand } from '../../link/types';
 import { readBatteryVolts } from '../../protocol/batteryVoltage';
-import { isCanProtocol } from '../../protocol/busProtocol';
-import { frameReply } from '../../protocol/framing';
-import { groupPids, pidRequestCommand, readPidAnswers } from '../../protocol/pidRequests';
+import { AT_READ_VOLTAGE, readPids } from '../../protocol/commands';
+import { groupPids, readPidAnswers } from '../../protocol/pidRequests';
 import { decodePidValue } from '../../protocol/pids';
+import type { Reply } from '../../protocol/types';
 import { failureMessage } from '../../shared/failureMessage';
 import { sleep } from '../../shared/sleep';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
 import { BATTERY_KEY, pidKey } from './liveReadings';
+import { NONE_SUPPORTED_MESSAGE } from './liveTexts';
 import { readSupportedPidSet } from './supportedPids';
 
-export const NONE_SUPPORTED_MESSAGE = 'მანქანა ამ მონაცემებიდან არც ერთს არ გადმოსცემს.';
 export const BATTERY_EVERY_MS = 3000;
 /** A round in which no command got any reply waits this long before the next one. */
 export const SILENT_ROUND_PAUSE_MS = 1000;
@@ -62,15 +62,13 @@ export interface LiveLoopOptions {
 
 const STOPPED: LiveLoopEnd = Object.freeze({ kind: 'stopped' });
 
-/** Whether to ask several PIDs a request: the adapter's protocol number, else the framing. */
-async function onCan(sendCommand: SendCommand, firstReply: string): Promise<boolean | undefined> {
-  try {
-    const can = isCanProtocol(await sendCommand('ATDPN'));
-    if (can !== undefined) return can;
-  } catch {
-    // An adapter that does not know ATDPN still shows CAN framing with headers on.
-  }
-  return frameReply(firstReply).some((message) => message.framing === 'can');
+/**
+ * Whether to ask several PIDs a request: the bus the connection learned, else the framing of the
+ * first answer (an adapter that does not know ATDPN still shows CAN frames with headers on).
+ */
+function onCan(firstReply: Reply): boolean {
+  if (firstReply.bus !== undefined) return firstReply.bus === 'can';
+  return firstReply.messages.some((message) => message.framing === 'can');
 }
 
 /**
@@ -105,11 +103,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
   if (pids.length === 0) return { kind: 'failed', message: NONE_SUPPORTED_MESSAGE };
 
   let combined = options.combined;
-  if (combined === undefined && pids.length > 1) {
-    const can = await onCan(sendCommand, found.firstReply);
-    if (isStopped()) return STOPPED;
-    combined = can === true;
-  }
+  if (combined === undefined && pids.length > 1) combined = onCan(found.firstReply);
   combined = combined === true && pids.length > 1;
   options.onPlan?.({ pids, unsupported, combined });
 
@@ -118,7 +112,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
   let batteryReadAt = -Infinity;
 
   // undefined: the command failed (no reply, refused, broken link).
-  const attempt = async (command: string): Promise<string | undefined> => {
+  const attempt = async (command: string): Promise<Reply | undefined> => {
     try {
       return await sendCommand(command);
     } catch {
@@ -134,7 +128,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
 
     if (options.battery && now() - batteryReadAt >= batteryEveryMs) {
       batteryReadAt = now();
-      const reply = await attempt(BATTERY_KEY);
+      const reply = await attempt(AT_READ_VOLTAGE);
       if (isStopped()) return STOPPED;
       sent += 1;
       if (reply !== undefined) replies += 1;
@@ -144,7 +138,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
     for (let i = 0; i < requests.length; i += 1) {
       const request = requests[i];
       if (isStopped()) return STOPPED;
-      const reply = await attempt(pidRequestCommand(request));
+      const reply = await attempt(readPids(request));
       if (isStopped()) return STOPPED;
       sent += 1;
       if (reply !== undefined) replies += 1;

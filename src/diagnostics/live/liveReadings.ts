@@ -1,6 +1,7 @@
 // The readings the live view polls, in the order it shows them, and how each is shown. Names,
 // units and formulas of the PIDs come from the one service-01 table.
 
+import { AT_READ_VOLTAGE, readPid } from '../../protocol/commands';
 import { SERVICE_01_PIDS, type PidUnit } from '../../protocol/pids';
 import { assertNever } from '../../shared/assertNever';
 
@@ -21,7 +22,7 @@ export const LIVE_PIDS: readonly number[] = Object.freeze([
   0x0c, 0x0d, 0x05, 0x04, 0x0f, 0x11, 0x06, 0x07, 0x0b, 0x10, 0x42,
 ]);
 
-export const BATTERY_KEY = 'ATRV';
+export const BATTERY_KEY = AT_READ_VOLTAGE;
 
 export const BATTERY_READING: LiveReadingDefinition = Object.freeze({
   key: BATTERY_KEY,
@@ -30,11 +31,9 @@ export const BATTERY_READING: LiveReadingDefinition = Object.freeze({
   source: Object.freeze({ kind: 'battery' }),
 });
 
-const hex2 = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
-
-/** "010C" for PID 0x0C. */
+/** "010C" for PID 0x0C: the command that reads it. */
 export function pidKey(pid: number): string {
-  return `01${hex2(pid)}`;
+  return readPid(pid);
 }
 
 /** The reading of a PID that has a formula in the table; undefined for any other. */

@@ -1,8 +1,11 @@
-// Which PIDs the car supports, asked once before polling: "0100", then "0120", "0140", "0160" as
-// long as each answer says the next range exists and a wanted PID lies beyond it.
+// Which PIDs the car supports, asked once before reading: "0100", then "0120", "0140", "0160" as
+// long as each answer says the next range exists and a wanted PID lies beyond it. Live data and
+// the vehicle check both walk the ranges here.
 
 import type { SendCommand } from '../../link/types';
+import { supportedPids } from '../../protocol/commands';
 import { readSupportedPids } from '../../protocol/pids';
+import type { Reply } from '../../protocol/types';
 
 const RANGE_BASES = [0x00, 0x20, 0x40, 0x60] as const;
 
@@ -11,14 +14,14 @@ export type SupportedPidsOutcome =
       readonly kind: 'read';
       readonly supported: ReadonlySet<number>;
       /** The answer to "0100", for what its framing tells of the bus. */
-      readonly firstReply: string;
+      readonly firstReply: Reply;
+      /** Later ranges the car lists that it answered without their bitmap ("0120"). */
+      readonly unanswered: readonly string[];
     }
   /** The car gave no supported-PIDs answer at all. */
   | { readonly kind: 'no_answer' }
   | { readonly kind: 'failed'; readonly failure: unknown }
   | { readonly kind: 'stopped' };
-
-const rangeCommand = (base: number) => `01${base.toString(16).toUpperCase().padStart(2, '0')}`;
 
 export async function readSupportedPidSet(
   sendCommand: SendCommand,
@@ -26,14 +29,16 @@ export async function readSupportedPidSet(
   isStopped: () => boolean,
 ): Promise<SupportedPidsOutcome> {
   const supported = new Set<number>();
-  let firstReply = '';
+  const unanswered: string[] = [];
+  let firstReply: Reply | undefined;
   for (const base of RANGE_BASES) {
     if (base > 0 && !supported.has(base)) break;
     if (base > 0 && !wanted.some((pid) => pid > base)) break;
     if (isStopped()) return { kind: 'stopped' };
-    let reply: string;
+    const command = supportedPids(base);
+    let reply: Reply;
     try {
-      reply = await sendCommand(rangeCommand(base));
+      reply = await sendCommand(command);
     } catch (failure) {
       if (isStopped()) return { kind: 'stopped' };
       // Without the first range nothing is known; a later one is simply taken as absent.
@@ -45,8 +50,10 @@ export async function readSupportedPidSet(
     if (base === 0) {
       if (range.size === 0) return { kind: 'no_answer' };
       firstReply = reply;
+    } else if (range.size === 0) {
+      unanswered.push(command);
     }
     for (const pid of range) supported.add(pid);
   }
-  return { kind: 'read', supported, firstReply };
+  return { kind: 'read', supported, firstReply: firstReply!, unanswered };
 }

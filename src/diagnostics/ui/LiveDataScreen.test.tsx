@@ -6,7 +6,7 @@ import { createController, createFakeConnection, renderHomeStack } from '../../.
 import { OBD_LINK_LOST_MESSAGE } from '../../link/connection';
 import type { SendCommand } from '../../link/types';
 import { sleep } from '../../shared/sleep';
-import { LIVE_ENDED_MESSAGE } from '../live/liveData';
+import { LIVE_ENDED_MESSAGE } from '../live/liveTexts';
 import { RETRY_TEXT, RUNNING_TEXT } from './live/LiveDataStatus';
 import { LIVE_DATA_TITLE } from './LiveDataScreen';
 

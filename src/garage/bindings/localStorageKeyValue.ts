@@ -11,11 +11,11 @@ function browserStorage(): WebStorage | undefined {
   }
 }
 
-/**
- * The browser's localStorage, for the web demo build. Without one (or when it throws) every
- * call fails, which the car list treats like any other storage failure.
- */
-export function createLocalStorageKeyValuePort(storage = browserStorage()): KeyValuePort {
+// One port per storage for the whole run, as the garage keeps unstored changes with its port.
+const ports = new WeakMap<WebStorage, KeyValuePort>();
+let unavailable: KeyValuePort | undefined;
+
+function createPort(storage: WebStorage | undefined): KeyValuePort {
   const withStorage = <T>(run: (store: WebStorage) => T): Promise<T> =>
     new Promise((resolve) => {
       if (!storage) throw new Error('localStorage is not available');
@@ -25,4 +25,18 @@ export function createLocalStorageKeyValuePort(storage = browserStorage()): KeyV
     getItem: (key) => withStorage((store) => store.getItem(key)),
     setItem: (key, value) => withStorage((store) => store.setItem(key, value)),
   };
+}
+
+/**
+ * The browser's localStorage, for the web demo build. Without one (or when it throws) every
+ * call fails, which the car list treats like any other storage failure.
+ */
+export function createLocalStorageKeyValuePort(storage = browserStorage()): KeyValuePort {
+  if (!storage) return (unavailable ??= createPort(undefined));
+  let port = ports.get(storage);
+  if (!port) {
+    port = createPort(storage);
+    ports.set(storage, port);
+  }
+  return port;
 }

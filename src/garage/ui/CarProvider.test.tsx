@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
+import { createSecureStoreKeyValuePort } from '../bindings/secureStoreKeyValue';
 import { CarProvider, useCars } from './CarProvider';
 import { captureAppStateChanges } from '../../../test/appStateEvents';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
@@ -28,7 +30,7 @@ test('publishes the stored list once read, then every change, with operations ke
   expect(result.current.cars.map((car) => car.brand)).toEqual(['saab']);
   expect(result.current.addCar).toBe(addCar);
   expect(result.current.removeCar).toBe(removeCar);
-  expect(read).toHaveBeenCalledTimes(1);
+  expect(read.mock.calls.filter(([key]) => key === 'drovi_cars')).toHaveLength(1);
 });
 
 test('a list that could not be stored is written again when the app returns to the foreground', async () => {
@@ -60,3 +62,42 @@ test('a list that could not be stored is written again when the app returns to t
     jest.restoreAllMocks();
   }
 });
+
+test('a car not yet stored outlives a tree that mounts again with a new storage binding', async () => {
+  const entries = new Map<string, string>();
+  let writesFail = true;
+  jest
+    .spyOn(SecureStore, 'getItemAsync')
+    .mockImplementation(async (key) => entries.get(key) ?? null);
+  jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+    if (writesFail) throw new Error('keystore busy');
+    entries.set(key, value);
+  });
+  try {
+    const mount = () =>
+      renderHook(() => useCars(), {
+        wrapper: ({ children }) => (
+          <CarProvider storage={createSecureStoreKeyValuePort()}>{children}</CarProvider>
+        ),
+      });
+    const first = mount();
+    await waitFor(() => expect(first.result.current.isReady).toBe(true));
+    await act(() =>
+      first.result.current.addCar({ brand: 'saab', brandLabel: 'Saab', year: '1995' }),
+    );
+    first.unmount(); // as after the error screen's button
+
+    const second = mount();
+    await waitFor(() => expect(second.result.current.isReady).toBe(true));
+    expect(second.result.current.cars.map((car) => car.brand)).toEqual(['saab']);
+    writesFail = false;
+    await act(() => second.result.current.removeCar('none'));
+    await waitFor(() => expect(brandsIn(entries.get('drovi_cars'))).toEqual(['saab']));
+    second.unmount();
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
+const brandsIn = (text: string | undefined) =>
+  (JSON.parse(text ?? '[]') as { brand: string }[]).map((car) => car.brand);

@@ -19,15 +19,15 @@ export interface CarProviderProps {
 }
 
 /**
- * Holds the garage for the life of the tree; reads the stored list once when it mounts, and
- * tries a list that could not be stored again whenever the app comes back to the foreground.
+ * Holds the garage for the life of the tree; reads the stored list when it mounts, and tries
+ * whatever could not be read or stored again whenever the app comes back to the foreground.
  */
 export function CarProvider({ storage, children }: CarProviderProps) {
   const [store] = useState(() => createCarStore(storage));
   useEffect(() => {
     store.start();
     const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') store.retryPendingWrite();
+      if (state === 'active') store.retry();
     });
     return () => {
       foreground.remove();

@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { CarsNavigator } from '../../shell/navigation/CarsNavigator';
+import { GARAGE_TEXTS } from '../carText';
 import { CarProvider } from './CarProvider';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 
-function renderCars(stored?: unknown) {
-  const storage = createMemoryKeyValuePort(
-    stored === undefined ? {} : { drovi_cars: JSON.stringify(stored) },
-  );
+function renderCars(stored?: unknown, storage = createMemoryKeyValuePort()) {
+  if (stored !== undefined) storage.entries.set('drovi_cars', JSON.stringify(stored));
   render(
     <NavigationContainer>
       <CarProvider storage={storage}>
@@ -17,6 +16,7 @@ function renderCars(stored?: unknown) {
       </CarProvider>
     </NavigationContainer>,
   );
+  return storage;
 }
 
 const titles = () => screen.queryAllByTestId('cars-item-title').map((node) => node.props.children);
@@ -31,7 +31,7 @@ test('with no cars: the header and, under it, only the add button', async () => 
   expect(scroll.queryByText('მანქანები')).toBeNull(); // the header does not scroll
 });
 
-test('odd stored records show what they have and never break the screen', async () => {
+test('odd stored records show what they have, and what is no record is left out', async () => {
   renderCars([
     { brand: 'bmw', year: 2001, id: 'n' },
     null,
@@ -41,11 +41,11 @@ test('odd stored records show what they have and never break the screen', async 
     { brand: 'fiat', brandLabel: 'Fiat', year: '2004', id: 7 },
   ]);
   await screen.findByText('Kia', {}, { timeout: 30000 });
-  expect(titles()).toEqual(['bmw', '', 'Audi', '', 'Kia', 'Fiat']);
+  expect(titles()).toEqual(['bmw', 'Audi', 'Kia', 'Fiat']);
   expect(screen.getByText('2001')).toBeTruthy();
   // A record whose id was stored as a number still goes with one tap, and alone.
-  fireEvent.press(screen.getAllByTestId('cars-item-remove')[5]);
-  await waitFor(() => expect(titles()).toEqual(['bmw', '', 'Audi', '', 'Kia']));
+  fireEvent.press(screen.getAllByTestId('cars-item-remove')[3]);
+  await waitFor(() => expect(titles()).toEqual(['bmw', 'Audi', 'Kia']));
 });
 
 test('a long list keeps the add button as the last thing in the scrolling area', async () => {
@@ -64,4 +64,36 @@ test('a long list keeps the add button as the last thing in the scrolling area',
     .map((node) => node.props.children);
   expect(texts.at(-1)).toBe('მანქანის დამატება');
   expect(texts.filter((text) => String(text).startsWith('Fiat'))).toHaveLength(40);
+});
+
+test('a car storage does not hold yet says so on its row; the garage says when storage keeps failing', async () => {
+  jest.useFakeTimers();
+  try {
+    // The list cannot be read; the journal still holds a car added earlier.
+    const storage = createMemoryKeyValuePort({
+      drovi_cars_journal: JSON.stringify({
+        changes: [{ kind: 'add', car: { brand: 'kia', brandLabel: 'Kia', year: '2019', id: 'k' } }],
+      }),
+    });
+    storage.damaged.add('drovi_cars');
+    renderCars([{ brand: 'bmw', brandLabel: 'BMW', year: '2001', id: 'b' }], storage);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(titles()).toEqual(['Kia']);
+    expect(screen.getByTestId('cars-item-note').props.children).toBe(GARAGE_TEXTS.unsaved);
+    expect(screen.queryByTestId('cars-storage-failing')).toBeNull(); // still retrying
+
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('cars-storage-failing')).toBeTruthy();
+
+    storage.damaged.clear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cars-item-remove'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(titles()).toEqual(['BMW']);
+    expect(screen.queryByTestId('cars-item-note')).toBeNull();
+    expect(screen.queryByTestId('cars-storage-failing')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -3,16 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CarsStackParamList } from '../../ui/navigation/types';
-import { carId, carSubtitle, carTitle } from '../carText';
+import { carTitle, GARAGE_TEXTS } from '../carText';
 import { CarsScreenAddNewCarButton } from './CarsScreenAddNewCarButton';
 import { CarsScreenHeader } from './CarsScreenHeader';
 import { CarsScreenItem } from './CarsScreenItem';
 import { useCars } from './CarProvider';
-import { PALETTE, SPACE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { FONT_SIZE, PALETTE, SPACE } from '../../ui/theme';
 
 /** The garage: every car, oldest first, then the add button; the header stays put. */
 export function CarsScreen() {
-  const { cars, removeCar } = useCars();
+  const { cars, removeCar, unsavedIds, storageFailing } = useCars();
   const navigation = useNavigation<NativeStackNavigationProp<CarsStackParamList>>();
   const openForm = () => navigation.navigate('AddCar');
 
@@ -20,13 +21,19 @@ export function CarsScreen() {
     <View style={styles.page}>
       <CarsScreenHeader onAddPress={openForm} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
+        {storageFailing && (
+          <Text testID="cars-storage-failing" style={styles.notice}>
+            {GARAGE_TEXTS.storageFailing}
+          </Text>
+        )}
         {cars.map((car, index) => (
           <CarsScreenItem
-            // Ids of stored records are not checked, so the position keeps keys unique.
-            key={`${index}:${carId(car)}`}
+            // A stored list may hold one id twice, so the position keeps keys unique.
+            key={`${index}:${car.id}`}
             title={carTitle(car)}
-            subtitle={carSubtitle(car)}
-            onRemove={() => removeCar(carId(car) as string)}
+            subtitle={car.year}
+            note={unsavedIds.has(car.id) ? GARAGE_TEXTS.unsaved : undefined}
+            onRemove={() => removeCar(car.id)}
           />
         ))}
         <CarsScreenAddNewCarButton onPress={openForm} />
@@ -38,4 +45,5 @@ export function CarsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.page },
   list: { paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xxxl, gap: SPACE.mdPlus },
+  notice: { color: PALETTE.amber, fontSize: FONT_SIZE.label, lineHeight: 19 },
 });

@@ -7,10 +7,12 @@ import { PALETTE, FONT_SIZE, SPACE } from '../../ui/theme';
 export interface CarsScreenItemProps {
   readonly title: string;
   readonly subtitle: string;
+  /** A short line under the subtitle, such as that the car is not saved yet. */
+  readonly note?: string;
   readonly onRemove: () => void;
 }
 
-export function CarsScreenItem({ title, subtitle, onRemove }: CarsScreenItemProps) {
+export function CarsScreenItem({ title, subtitle, note, onRemove }: CarsScreenItemProps) {
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
@@ -18,6 +20,11 @@ export function CarsScreenItem({ title, subtitle, onRemove }: CarsScreenItemProp
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
+        {note !== undefined && (
+          <Text testID="cars-item-note" style={styles.note}>
+            {note}
+          </Text>
+        )}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -48,6 +55,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: SPACE.xxs },
   title: { color: PALETTE.white, fontSize: FONT_SIZE.lead, fontWeight: '700' },
   subtitle: { color: PALETTE.muted, fontSize: FONT_SIZE.label },
+  note: { color: PALETTE.amber, fontSize: FONT_SIZE.caption },
   remove: {
     width: 28,
     height: 28,

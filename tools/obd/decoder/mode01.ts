@@ -1,6 +1,7 @@
 // Readable text for one service-01 answer (41 <pid> <data...>).
 
-import { SERVICE_01_PIDS, type PidUnit } from '../pids';
+import { hex2 } from '../../../src/protocol/commands';
+import { SERVICE_01_PIDS, type PidUnit } from '../../../src/protocol/pids';
 import {
   INSUFFICIENT_DATA,
   MINUTES_SUFFIX,
@@ -23,10 +24,6 @@ function consoleEntry(pid: number) {
 /** The console's name of a PID, else "PID 0x" and its hexadecimal value ("PID 0x6", "PID 0x1C"). */
 export function pidName(pid: number): string {
   return consoleEntry(pid)?.name ?? `PID 0x${pid.toString(16).toUpperCase()}`;
-}
-
-function hexByte(value: number): string {
-  return value.toString(16).toUpperCase().padStart(2, '0');
 }
 
 /** A value with its unit, as the console shows it. */
@@ -96,7 +93,7 @@ export function decodeMode01(bytes: readonly number[], expectedPid?: number): st
     value =
       data.length > 0 ? valueText(formula.decode(data[0], 0), formula.unit) : INSUFFICIENT_DATA;
   } else {
-    value = data.map(hexByte).join(' ');
+    value = data.map(hex2).join(' ');
   }
   return `${pidName(pid)}: ${value}`;
 }

@@ -12,13 +12,17 @@ import {
   formatDecodedResponse,
   formatRawObdResponse,
 } from './decoder';
+import { readReply } from '../../../src/protocol/reply';
 import { decodeMode01 } from './mode01';
 
-const summaryOf = (command: string, reply: string) => decodeObdResponse(command, reply)?.summary;
+/** The decoding of a CAN car's reply. */
+const decode = (command: string, text: string) =>
+  decodeObdResponse(command, readReply(text, 'can'));
+const summaryOf = (command: string, reply: string) => decode(command, reply)?.summary;
 
 describe('decodeObdResponse: adapter commands', () => {
   it('reads the battery voltage', () => {
-    expect(decodeObdResponse('ATRV', '12.6V')).toEqual({
+    expect(decode('ATRV', '12.6V')).toEqual({
       summary: 'ძაბვა: 12.6V',
       lines: ['ელემენტის ძაბვა: 12.6V'],
     });
@@ -53,24 +57,24 @@ describe('decodeObdResponse: status words', () => {
     ['0101', 'CAN ERROR\r\r>', 'ERROR', 'ადაპტერმა შეცდომა დააბრუნა.'],
     ['04', 'no data', 'NO DATA', 'მანქანამ მონაცემი ვერ დააბრუნა (NO DATA).'],
   ])('%s %j', (command, reply, summary, line) => {
-    expect(decodeObdResponse(command, reply)).toEqual({ summary, lines: [line] });
+    expect(decode(command, reply)).toEqual({ summary, lines: [line] });
   });
 
   it.each(['', '>', '  >\r\r'])('is absent for the empty reply %j', (reply) => {
-    expect(decodeObdResponse('0101', reply)).toBeUndefined();
+    expect(decode('0101', reply)).toBeUndefined();
   });
 });
 
 describe('decodeObdResponse: trouble codes and clearing', () => {
   it('lists found codes with their catalogue texts', () => {
-    expect(decodeObdResponse('03', '43 01 71 00 00 00 00')).toEqual({
+    expect(decode('03', '43 01 71 00 00 00 00')).toEqual({
       summary: 'ნაპოვნია 1 შენახული შეცდომა',
       lines: ['P0171 — ძალიან მკრთალი ნაზავი\nსისტემა ძალიან მკრთალია (Bank 1)'],
     });
   });
 
   it('reads CAN replies the same way as the scan', () => {
-    const result = decodeObdResponse('03', CAN_MULTI_FRAME['03'] as string);
+    const result = decode('03', CAN_MULTI_FRAME['03'] as string);
     expect(result?.lines.map((entry) => entry.slice(0, 5))).toEqual([
       'P0133',
       'P0134',
@@ -80,12 +84,12 @@ describe('decodeObdResponse: trouble codes and clearing', () => {
     expect(result?.lines[1]).toBe(
       'P0134 — ჟანგბადის სენსორი (აქტივობა არ არის)\nძრავამდე ჟანგბადის სენსორი (Bank 1, Sensor 1) არ რეაგირებს. ხშირად სენსორის ან მისი წყაროს გაუმართაობაა.',
     );
-    expect(decodeObdResponse('03', CAN_TWO_UNITS['03'] as string)?.lines).toHaveLength(2);
+    expect(decode('03', CAN_TWO_UNITS['03'] as string)?.lines).toHaveLength(2);
   });
 
   it('uses the fallback texts for codes outside the catalogue', () => {
     // U3xxx is a reserved range, which the catalogue does not name.
-    expect(decodeObdResponse('0a', '4A 01 F0 00')?.lines).toEqual([
+    expect(decode('0a', '4A 01 F0 00')?.lines).toEqual([
       'U3000 — დიაგნოსტიკური კოდი U3000\nამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.',
     ]);
   });
@@ -95,7 +99,7 @@ describe('decodeObdResponse: trouble codes and clearing', () => {
     ['07', '47 00 \r\r>', 'მოლოდინში მყოფი შეცდომები არ მოიძებნა'],
     ['0A', '4A 00 \r\r>', 'მუდმივი შეცდომები არ მოიძებნა'],
   ])('%s with no codes gives its not-found text', (command, reply, text) => {
-    expect(decodeObdResponse(command, reply)).toEqual({ summary: text, lines: [text] });
+    expect(decode(command, reply)).toEqual({ summary: text, lines: [text] });
   });
 
   it('names the group of found codes', () => {
@@ -104,20 +108,20 @@ describe('decodeObdResponse: trouble codes and clearing', () => {
   });
 
   it('reports an accepted clear and nothing for a refused one', () => {
-    expect(decodeObdResponse('04', '44 \r\r>')).toEqual({
+    expect(decode('04', '44 \r\r>')).toEqual({
       summary: 'შეცდომები წაიშალა',
       lines: [
         'შენახული შეცდომის კოდები წარმატებით გასუფთავდა.',
         'Check engine (MIL) უნდა ჩაქრეს, თუ პრობლემა აღარ არსებობს.',
       ],
     });
-    expect(decodeObdResponse('04', '7F 04 22 \r\r>')).toBeUndefined();
+    expect(decode('04', '7F 04 22 \r\r>')).toBeUndefined();
   });
 });
 
 describe('decodeObdResponse: service 01', () => {
   it('summarises the lamp status', () => {
-    expect(decodeObdResponse('0101', '41 01 83 07 65 04')).toEqual({
+    expect(decode('0101', '41 01 83 07 65 04')).toEqual({
       summary: 'Check engine: ჩართულია · 3 კოდი',
       lines: ['ECU: Check engine (MIL) ჩართულია', 'ECU-ს მიხედვით შენახული კოდების რაოდენობა: 3'],
     });
@@ -127,7 +131,7 @@ describe('decodeObdResponse: service 01', () => {
   it.each(['41 01', 'SEARCHING...\r41 01 \r\r>'])(
     'falls back to the line step when the status is short: %j',
     (reply) => {
-      expect(decodeObdResponse('0101', reply)).toEqual({
+      expect(decode('0101', reply)).toEqual({
         summary: 'Monitor status: MIL=OFF, DTC count=0',
         lines: ['Monitor status: MIL=OFF, DTC count=0'],
       });
@@ -157,7 +161,7 @@ describe('decodeObdResponse: service 01', () => {
   });
 
   it('lists the supported PIDs under a heading with their count', () => {
-    const result = decodeObdResponse('0100', CHIP_REPLIES.supportedPids);
+    const result = decode('0100', CHIP_REPLIES.supportedPids);
     expect(result?.summary).toBe('მხარდაჭერილი PID-ები (18):');
     expect(result?.lines.slice(1)).toEqual(
       'Monitor status, Fuel system status, Calculated engine load, Coolant temperature, PID 0x6, PID 0x7, Intake manifold pressure, Engine RPM, Vehicle speed, PID 0xE, Intake air temperature, PID 0x10, Throttle position, PID 0x13, PID 0x15, PID 0x1C, Run time since engine start, PID 0x20'.split(
@@ -182,8 +186,8 @@ describe('decodeObdResponse: service 01', () => {
 
   it('is absent when the reply answers another PID or another service', () => {
     expect(decodeMode01([0x41, 0x0d, 0x3c], 0x0c)).toBeUndefined();
-    expect(decodeObdResponse('0902', '49 02 01 31 47 31')).toBeUndefined();
-    expect(decodeObdResponse('010D', '41 0C 1A F8')).toEqual({
+    expect(decode('0902', '49 02 01 31 47 31')).toBeUndefined();
+    expect(decode('010D', '41 0C 1A F8')).toEqual({
       summary: 'Engine RPM: 1726 RPM',
       lines: ['Engine RPM: 1726 RPM'],
     });
@@ -238,7 +242,7 @@ describe('decodeObdResponse: every unit that answers', () => {
       ],
     ],
   ])('%s', (_name, command, reply, lines) => {
-    const result = decodeObdResponse(command, reply);
+    const result = decode(command, reply);
     expect(result?.lines).toEqual(lines);
     expect(result?.summary).not.toMatch(/^(7E|18DA)/);
   });

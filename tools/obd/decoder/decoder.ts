@@ -1,14 +1,27 @@
 // Readable decoding of any command's reply, for a command console.
 
-import { OBD_CMD_READ_MIL_STATUS, dtcServiceOf, normalizeCommand } from '../commands';
-import { getFaultCodeDetails } from '../catalogue/catalogue';
+import {
+  OBD_CMD_CLEAR_DTCS,
+  OBD_CMD_READ_MIL_STATUS,
+  dtcServiceOf,
+  hex2,
+  normalizeCommand,
+} from '../../../src/protocol/commands';
+import { getFaultCodeDetails } from '../../../src/protocol/catalogue/catalogue';
+import { readClearReply } from '../../../src/protocol/clearReply';
+import { extractFaultCodes } from '../../../src/protocol/faultCodes';
+import { findAnswers } from '../../../src/protocol/framing';
+import { extractMilStatus } from '../../../src/protocol/milStatus';
+import {
+  asText,
+  dataLines,
+  extractHexBytes,
+  splitLines,
+  stripPrompt,
+} from '../../../src/protocol/replyBytes';
+import type { Reply, ReplyMessage } from '../../../src/protocol/types';
 import * as texts from './decoderTexts';
-import { extractFaultCodes } from '../faultCodes';
-import { findAnswers, frameReply } from '../framing';
-import { extractMilStatus } from '../milStatus';
 import { decodeMode01 } from './mode01';
-import { asText, dataLines, extractHexBytes, splitLines, stripPrompt } from '../replyBytes';
-import type { ReplyMessage } from '../types';
 
 export interface DecodedResponse {
   readonly summary: string;
@@ -59,7 +72,7 @@ const GROUP_WORD: Readonly<Record<number, string>> = {
   10: texts.GROUP_PERMANENT,
 };
 
-function decodeFaultCodes(command: string, reply: string, service: number): DecodedResponse {
+function decodeFaultCodes(command: string, reply: Reply, service: number): DecodedResponse {
   const codes = extractFaultCodes(command, reply);
   if (codes.length === 0) return decoded(NOT_FOUND[service], [NOT_FOUND[service]]);
   const summary = `${texts.FOUND} ${codes.length} ${GROUP_WORD[service]} ${texts.FAULT_WORD}`;
@@ -73,8 +86,8 @@ function decodeFaultCodes(command: string, reply: string, service: number): Deco
 const MODE01_COMMAND = /^01([0-9A-F]{2})$/;
 
 /** The whole reply of a vehicle command (command in canonical form). */
-export function decodeFullObdCommand(command: string, reply: string): DecodedResponse | undefined {
-  const text = stripPrompt(reply);
+export function decodeFullObdCommand(command: string, reply: Reply): DecodedResponse | undefined {
+  const text = stripPrompt(reply.text);
   const upper = text.toUpperCase();
   if (upper.includes('NO DATA')) return decoded('NO DATA', [texts.NO_DATA_LINE]);
   if (upper.includes('UNABLE TO CONNECT')) {
@@ -82,15 +95,15 @@ export function decodeFullObdCommand(command: string, reply: string): DecodedRes
   }
   if (upper.includes('ERROR')) return decoded('ERROR', [texts.ADAPTER_ERROR_LINE]);
 
-  const messages = frameReply(text);
+  const { messages } = reply;
 
-  if (command === '04') {
-    if (findAnswers(messages, [0x44]).length === 0) return undefined;
+  if (command === OBD_CMD_CLEAR_DTCS) {
+    if (readClearReply(reply) !== 'acknowledged') return undefined;
     return decoded(texts.CLEARED_SUMMARY, [texts.CLEARED_LINE, texts.CLEARED_LAMP_LINE]);
   }
 
   if (command === OBD_CMD_READ_MIL_STATUS) {
-    const status = extractMilStatus(text);
+    const status = extractMilStatus(reply);
     if (!status) return undefined;
     const summary =
       (status.milOn ? texts.MIL_ON_SUMMARY : texts.MIL_OFF_SUMMARY) +
@@ -107,7 +120,7 @@ export function decodeFullObdCommand(command: string, reply: string): DecodedRes
   }
 
   const service = dtcServiceOf(command);
-  if (service !== undefined) return decodeFaultCodes(command, text, service);
+  if (service !== undefined) return decodeFaultCodes(command, reply, service);
 
   const mode01 = MODE01_COMMAND.exec(command);
   if (mode01) {
@@ -145,17 +158,17 @@ function decodeAnswers(
 }
 
 /** A short summary and readable lines for a command and its reply, or undefined. */
-export function decodeObdResponse(command: string, reply: string): DecodedResponse | undefined {
+export function decodeObdResponse(command: string, reply: Reply): DecodedResponse | undefined {
   const canonical = normalizeCommand(command);
-  const text = stripPrompt(reply);
+  const text = stripPrompt(reply.text);
   if (text === '') return undefined;
   if (canonical.startsWith('AT')) return decodeAtResponse(canonical, text);
 
-  const whole = decodeFullObdCommand(canonical, text);
+  const whole = decodeFullObdCommand(canonical, reply);
   if (whole) return whole;
 
   // Any service-01 answer in the reply, whatever PID the command asked for.
-  const answers = frameReply(text).filter(({ bytes }) => bytes.length >= 2 && bytes[0] === 0x41);
+  const answers = reply.messages.filter(({ bytes }) => bytes.length >= 2 && bytes[0] === 0x41);
   return decodeAnswers(answers);
 }
 
@@ -170,7 +183,7 @@ export function formatRawObdResponse(reply: string): string {
   const lines = dataLines(text).map((line) => {
     const bytes = extractHexBytes(line);
     if (bytes.length === 0) return line;
-    return bytes.map((byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+    return bytes.map(hex2).join(' ');
   });
   return lines.length > 0 ? lines.join('\n') : text;
 }

@@ -1,0 +1,25 @@
+import { assertNever } from '../shared/assertNever';
+import type { Car } from './types';
+
+/** One thing the user did to the garage. */
+export type CarChange =
+  { readonly kind: 'add'; readonly car: Car } | { readonly kind: 'remove'; readonly id: string };
+
+/**
+ * The list after one change. Adding a car whose id is already listed changes nothing, so
+ * changes replayed onto a list that already holds some of them give the same list.
+ */
+export function applyChange(list: readonly Car[], change: CarChange): Car[] {
+  switch (change.kind) {
+    case 'add':
+      return list.some((car) => car.id === change.car.id) ? [...list] : [...list, change.car];
+    case 'remove':
+      return list.filter((car) => car.id !== change.id);
+    default:
+      return assertNever(change);
+  }
+}
+
+export function replayChanges(list: readonly Car[], changes: readonly CarChange[]): Car[] {
+  return changes.reduce(applyChange, [...list]);
+}

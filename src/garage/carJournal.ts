@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+import type { CarChange } from './carChanges';
+import { carSchema } from './carSchema';
+import { isNestedDeeperThan } from './nestingDepth';
+
+const MAX_JOURNAL_DEPTH = 40;
+
+const changeSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('add'), car: carSchema }),
+  z.object({ kind: z.literal('remove'), id: z.string() }),
+]);
+
+const journalSchema = z.object({ changes: z.array(changeSchema) });
+
+/**
+ * The changes that the stored list may not hold yet, oldest first, as JSON; undefined when
+ * the text is not a journal this app wrote.
+ */
+export function parseJournal(text: string): CarChange[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  // Only this app writes the journal, and never this deep; deeper is damage the writer would choke on.
+  if (isNestedDeeperThan(parsed, MAX_JOURNAL_DEPTH)) return undefined;
+  const result = journalSchema.safeParse(parsed);
+  return result.success ? (result.data.changes as CarChange[]) : undefined;
+}
+
+export function serializeJournal(changes: readonly CarChange[]): string {
+  return JSON.stringify({ changes });
+}
+
+/** How an entry failed to read on recent starts: the same way on every start listed. */
+export interface EntryFailure {
+  readonly how: string;
+  readonly starts: readonly string[];
+}
+
+export type FailureRecord = Readonly<Record<string, EntryFailure>>;
+
+const failureRecordSchema = z.record(
+  z.string(),
+  z.object({ how: z.string(), starts: z.array(z.string()) }),
+);
+
+/** The record of failing entries; a damaged record reads as empty, which only delays giving up. */
+export function parseFailureRecord(text: string | null | undefined): FailureRecord {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const result = failureRecordSchema.safeParse(JSON.parse(text));
+    return result.success ? result.data : {};
+  } catch {
+    return {};
+  }
+}
+
+export function serializeFailureRecord(record: FailureRecord): string {
+  return JSON.stringify(record);
+}
+
+/**
+ * The record after `key` failed on this start in the way `how`. Several reads of one start
+ * count once; a start that failed another way begins the count again.
+ */
+export function noteFailure(
+  record: FailureRecord,
+  key: string,
+  how: string,
+  start: string,
+): FailureRecord {
+  const previous = record[key];
+  if (previous?.how !== how) return { ...record, [key]: { how, starts: [start] } };
+  if (previous.starts.includes(start)) return record;
+  return { ...record, [key]: { how, starts: [...previous.starts, start] } };
+}
+
+export function clearFailure(record: FailureRecord, key: string): FailureRecord {
+  if (!(key in record)) return record;
+  const { [key]: _cleared, ...rest } = record;
+  return rest;
+}
