@@ -8,6 +8,10 @@ const mockManager = {
   retrieveServices: jest.fn(),
   write: jest.fn(async () => undefined),
   writeWithoutResponse: jest.fn(async () => undefined),
+  connect: jest.fn(async () => undefined),
+  requestConnectionPriority: jest.fn(async () => {
+    throw new Error('not supported');
+  }),
 };
 jest.mock('react-native-ble-manager', () => ({ __esModule: true, default: mockManager }));
 
@@ -57,6 +61,11 @@ describe('BLE manager binding', () => {
       },
     ]);
     expect(mockManager.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects with a short connection interval, or without where the phone refuses it', async () => {
+    await expect(createBleManagerPort(34).connect('A')).resolves.toBeUndefined();
+    expect(mockManager.requestConnectionPriority).toHaveBeenCalledWith('A', 1);
   });
 
   it('writes a chunk whole, with or without a response', async () => {

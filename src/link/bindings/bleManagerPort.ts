@@ -87,7 +87,9 @@ export function createBleManagerPort(apiLevel: number = Number(Platform.Version)
       }
     },
     async startScan(seconds) {
-      await (await ready()).scan({ seconds });
+      // Low latency: the user waits on the screen for the list (BleScanMode.LowLatency; the enum
+      // is not imported, since importing the package loads its native module).
+      await (await ready()).scan({ seconds, scanMode: 2 });
     },
     async stopScan() {
       await (await ready()).stopScan();
@@ -107,7 +109,13 @@ export function createBleManagerPort(apiLevel: number = Number(Platform.Version)
       return () => subscription.remove();
     },
     async connect(id) {
-      await (await ready()).connect(id);
+      const ble = await ready();
+      await ble.connect(id);
+      if (Platform.OS === 'android') {
+        // A short connection interval: every command waits for its reply, live data many a
+        // second (ConnectionPriority.high). A phone that refuses keeps its default.
+        await ble.requestConnectionPriority(id, 1).catch(() => false);
+      }
     },
     async disconnect(id) {
       await (await ready()).disconnect(id);
