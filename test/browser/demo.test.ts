@@ -81,7 +81,7 @@ before(async () => {
   if (!buildDir) {
     buildDir = mkdtempSync(path.join(os.tmpdir(), 'drovi-web-'));
     // The log is read below; escape codes would only get in its way.
-    exportLog = await exportDemoWeb(buildDir, { NO_COLOR: '1', FORCE_COLOR: '0' });
+    exportLog = await exportDemoWeb(buildDir, { env: { NO_COLOR: '1', FORCE_COLOR: '0' } });
   }
   server = await serveStatic(buildDir);
   browser = await launchChromium();
