@@ -1,6 +1,7 @@
 module.exports = function (api) {
-  api.cache(true);
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  // Also what keys Babel's cache. babel-jest names itself as the caller; Metro does not (and its
+  // workers run under jest-worker, so the environment cannot tell the two apart).
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
   return {
     presets: ['babel-preset-expo'],
     // The catalogue's data texts ship deflated (see the fragment for why it is a config file).
