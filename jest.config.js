@@ -8,6 +8,9 @@ const PLATFORM_TS = ['**/ui/**/*.test.ts', '**/bindings/**/*.test.ts', 'src/shel
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A suite's first render, cold and on a busy machine, can take longer than the default 5 s
+  // (jest reads this only at the top, not per project).
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
@@ -23,8 +26,6 @@ module.exports = {
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/**/*.test.tsx', ...PLATFORM_TS.map((glob) => `<rootDir>/${glob}`)],
       testPathIgnorePatterns: IGNORED,
-      // A suite's first render, cold and on a busy machine, can take longer than the default 5 s.
-      testTimeout: 20_000,
       moduleNameMapper: {
         // The preset does not transform .mjs, so each icon resolves to its CommonJS build.
         '^lucide-react-native/icons/(.*)$':

@@ -26,6 +26,8 @@ interface Figures {
   readonly roundsPerSecond: number;
   readonly requestsPerRound: number;
   readonly unknown: number;
+  /** Characters a reply carries on average: the adapter's echo of the command shows here. */
+  readonly replyChars: number;
 }
 
 async function measure(
@@ -40,8 +42,17 @@ async function measure(
   let startedAt = 0;
   let endAt = Infinity;
   let lastAt = 0;
+  let replies = 0;
+  let replyChars = 0;
   await runLiveLoop({
-    sendCommand,
+    sendCommand: async (command) => {
+      const reply = await sendCommand(command);
+      if (startedAt > 0) {
+        replies += 1;
+        replyChars += reply.text.length;
+      }
+      return reply;
+    },
     pids: LIVE_PIDS,
     combined,
     now: () => performance.now(),
@@ -67,6 +78,7 @@ async function measure(
     roundsPerSecond: rounds / elapsed,
     requestsPerRound: requests / rounds,
     unknown,
+    replyChars: replies > 0 ? replyChars / replies : 0,
   };
 }
 
@@ -99,13 +111,15 @@ async function main() {
         .toFixed(2)
         .padStart(
           9,
-        )} ${f.requestsPerRound.toFixed(1).padStart(12)} ${String(f.unknown).padStart(8)}`;
+        )} ${f.requestsPerRound.toFixed(1).padStart(12)} ${String(f.unknown).padStart(8)} ${f.replyChars
+        .toFixed(1)
+        .padStart(11)}`;
     const ratio = combined.readingsPerSecond / single.readingsPerSecond;
     const lines = [
       `live benchmark: ${LIVE_PIDS.length} PIDs, ${seconds} s each way, the car answering in ` +
         `${delayMs} ms a request, simulator on ${sim.host}`,
       '',
-      `${'loop'.padEnd(22)} ${'reads/s'.padStart(8)} ${'rounds/s'.padStart(9)} ${'requests/rnd'.padStart(12)} ${'unknown'.padStart(8)}`,
+      `${'loop'.padEnd(22)} ${'reads/s'.padStart(8)} ${'rounds/s'.padStart(9)} ${'requests/rnd'.padStart(12)} ${'unknown'.padStart(8)} ${'chars/reply'.padStart(11)}`,
       row('six PIDs a request', combined),
       row('one PID a request', single),
       '',

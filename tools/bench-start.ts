@@ -1,5 +1,6 @@
 // Start-up benchmark of the adapter console: the README's console line against an empty
-// `npm run` and a bare Node, in turns so that all three see the same machine.
+// `npm run`, and the console's `--help` against a bare Node, in turns so that all of them see
+// the same machine.
 //
 //   npm run bench:start [-- --runs N]
 import { spawnSync } from 'node:child_process';
@@ -19,8 +20,18 @@ interface Command {
   readonly check?: (stdout: string) => void;
 }
 
+const HELP: Command = {
+  label: 'node tools/obd-bundle/run.cjs --help',
+  file: 'node',
+  args: ['tools/obd-bundle/run.cjs', '--help'],
+  check: (stdout) => {
+    if (!stdout.startsWith('Usage:')) throw new Error(`unexpected output: ${stdout}`);
+  },
+};
+
 const COMMANDS: readonly Command[] = [
   { label: 'node -e 0', file: 'node', args: ['-e', '0'] },
+  HELP,
   { label: 'npm run (empty)', file: 'npm', args: ['run'] },
   {
     label: 'npm run -s obd -- scan --sim --json',
@@ -118,14 +129,22 @@ function main(): void {
       .map(([name, values]) => `${name} ${mib(median(values))}`)
       .join(', ');
     lines.push(
-      `${command.label.padEnd(36)} ${seconds(median(times.get(command) ?? []))}   peak RSS: ${rss}`,
+      `${command.label.padEnd(40)} ${seconds(median(times.get(command) ?? []))}   peak RSS: ${rss}`,
     );
   }
-  const full = median(times.get(COMMANDS[2]) ?? []);
-  const npmOnly = median(times.get(COMMANDS[1]) ?? []);
+  const timeOf = (label: string) =>
+    median(times.get(COMMANDS.find((command) => command.label === label)!) ?? []);
+  const full = timeOf('npm run -s obd -- scan --sim --json');
+  const npmOnly = timeOf('npm run (empty)');
+  const bare = timeOf('node -e 0');
+  const help = timeOf(HELP.label);
+  const helpMemory = [...(memory.get(HELP) ?? new Map<string, number[]>()).values()].flat();
   lines.push(
     '',
     `the console's own share (full line minus empty npm run): ${seconds(full - npmOnly)}`,
+    `--help against a bare node -e 0: ${(help / bare).toFixed(2)}x the wall time ` +
+      `(+${seconds(help - bare)}; aim: at most 1.5x), peak RSS ` +
+      `${mib(Math.max(...helpMemory))} (aim: under 48 MiB)`,
   );
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -2,12 +2,13 @@
 //
 //   npm run demo                   on http://127.0.0.1:8081
 //   DEMO_PORT=8082 npm run demo    on another port
+//   npm run demo -- --verbose      with the export's own output
 import path from 'node:path';
 
 import { exportDemoWeb } from './web/exportWeb';
 import { checkPortFree, serveStatic } from './web/serveStatic';
 
-const OUT_DIR = path.resolve(__dirname, '..', 'dist');
+const DIST = path.resolve(__dirname, '..', 'dist');
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8081;
 
@@ -38,8 +39,12 @@ async function main(): Promise<void> {
   await checkPortFree(HOST, port).catch((error: unknown) => {
     throw portProblem(error, port);
   });
-  await exportDemoWeb(OUT_DIR);
-  const server = await serveStatic(OUT_DIR, HOST, port).catch((error: unknown) => {
+  // A folder per port: a second demo on another port never rewrites the files this one serves.
+  const outDir = path.join(DIST, `demo-${port}`);
+  const verbose = process.argv.includes('--verbose');
+  process.stdout.write('Building the demo...\n');
+  await exportDemoWeb(outDir, { echo: verbose });
+  const server = await serveStatic(outDir, HOST, port).catch((error: unknown) => {
     throw portProblem(error, port);
   });
   process.stdout.write(`\nDrovi demo: ${server.url}\n(Ctrl+C stops it)\n`);

@@ -188,7 +188,33 @@ describe('obd console over the simulator', () => {
     expect(outcome.code).toBe(1);
     expect(outcome.stderr).toContain(CONNECT_FAILED_TEXT);
     expect(json(outcome).error).toContain(CONNECT_FAILED_TEXT);
+    // The cause in Georgian too, not Node's "connect ECONNREFUSED 127.0.0.1:N".
+    expect(json(outcome).error).toContain('კავშირს არავინ იღებს');
+    expect(outcome.stderr).not.toMatch(/ECONNREFUSED|connect /);
   });
+
+  it.each([
+    [[], /^boom \(სრული ანგარიში: --verbose\)\n$/],
+    [['--verbose'], /^Error: boom\n\s+at /],
+  ])(
+    'an unexpected failure with %j prints its message, or its stack when asked',
+    async (flags, shown) => {
+      let stderr = '';
+      const sink = {
+        write: (text: string, done?: () => void) => ((stderr += text), done?.(), true),
+      };
+      // Printing the help fails; the drain after it (an empty write) goes through.
+      const failing = {
+        write: (text: string, done?: () => void) => {
+          if (text) throw new Error('boom');
+          done?.();
+          return true;
+        },
+      };
+      await runObdAndExit(['--help', ...flags], { stdout: failing, stderr: sink }, () => undefined);
+      expect(stderr).toMatch(shown);
+    },
+  );
 
   it('a link lost in the middle of a scan: the scan completes with what it gathered', async () => {
     const target = await simulator({
@@ -267,7 +293,7 @@ describe('obd console usage', () => {
     [['scan', '--sim', '--demo']],
     [['scan', '--sim', '--port', '35000']],
     [['scan', 'extra']],
-    [['scan', '--verbose']],
+    [['scan', '--loud']],
     [['send']],
     [['send', '01\r03']],
     [['console', '--json']],
@@ -313,7 +339,8 @@ describe('obd console arguments', () => {
     [['scan', '--host', '--json'], '--host needs an address'],
     [['scan', '--port=', '--sim'], '--port: not a TCP port (1-65535): '],
     [['scan', '--json=yes'], '--json takes no value'],
-    [['scan', '--verbose=2'], 'unknown option: --verbose=2'],
+    [['scan', '--loud=2'], 'unknown option: --loud=2'],
+    [['scan', '--verbose=2'], '--verbose takes no value'],
     [['scan', '-hx'], 'unknown option: -hx'],
     [['scan', '--no-json'], 'unknown option: --no-json'],
     [['send', 'ATRV\r03'], `send: ${checkAdapterCommand('ATRV\r03')}`],

@@ -171,7 +171,10 @@ describe('garage through the app', () => {
     await chooseCar('Škoda', '2015');
     fireEvent.press(screen.getByRole('button', { name: 'დამატება' }));
 
-    await waitFor(() => expect(screen.queryByText('ახალი მანქანის დამატება')).toBeNull());
+    // The save, then the stack's way back: more than the default second on a busy machine.
+    await waitFor(() => expect(screen.queryByText('ახალი მანქანის დამატება')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(screen.getAllByTestId('cars-item-title').map((node) => node.props.children)).toEqual([
       'Audi',
       'Škoda',

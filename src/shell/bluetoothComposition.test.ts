@@ -1,5 +1,6 @@
+import { createFakeGatt } from '../../test/fakeGatt';
 import { createMemoryKeyValuePort } from '../../test/memoryKeyValue';
-import { createBluetoothServices } from './bluetoothComposition';
+import { createBluetoothServices, platformBlePort } from './bluetoothComposition';
 
 jest.mock('react-native-ble-manager', () => {
   throw new Error('the manager is loaded only when first used');
@@ -7,19 +8,27 @@ jest.mock('react-native-ble-manager', () => {
 
 describe('the Bluetooth composition', () => {
   it.each([
-    ['android', false, true],
-    ['android', true, true],
-    ['web', true, true],
+    ['the phone', false, true, true],
+    ['the phone in the demo', true, true, true],
+    ['the browser in the demo', true, false, true],
     // The browser outside the demo has no Bluetooth: the screen leaves the section out.
-    ['web', false, false],
-  ])('on %s with the demo %s has Bluetooth: %s', (os, demo, present) => {
-    const { socket, service } = createBluetoothServices(os, demo, createMemoryKeyValuePort());
+    ['the browser', false, false, false],
+  ])('%s: Bluetooth is there', (_name, demo, platform, present) => {
+    const { socket, service } = createBluetoothServices(
+      demo,
+      createMemoryKeyValuePort(),
+      platform ? createFakeGatt([]) : undefined,
+    );
     expect(socket !== undefined).toBe(present);
     expect(service !== undefined).toBe(present);
   });
 
-  it('the demo lists its adapters on the phone without touching the manager', async () => {
-    const { service } = createBluetoothServices('android', true, createMemoryKeyValuePort());
+  it('on the phone the demo lists its adapters without touching the manager', async () => {
+    const { service } = createBluetoothServices(
+      true,
+      createMemoryKeyValuePort(),
+      platformBlePort(),
+    );
     jest.useFakeTimers();
     try {
       const scanning = service!.scan();

@@ -2,10 +2,11 @@
 // search. The phone has react-native-ble-manager, the demo its adapters in memory, and the
 // browser outside the demo no Bluetooth at all.
 
+import { Platform } from 'react-native';
+
 import { createDemoBlePort } from '../demo/demoBle';
 import type { BlePort } from '../link/blePort';
 import { createBleSocketPort } from '../link/bleSocket';
-import { createBleManagerPort } from '../link/bindings/bleManagerPort';
 import type { SocketPort } from '../link/socketPort';
 import {
   createBluetoothService,
@@ -18,12 +19,25 @@ export interface BluetoothServices {
   readonly service: BluetoothService | undefined;
 }
 
+/**
+ * The phone's BLE manager. Required rather than imported, as the composition root does with the
+ * other phone bindings: the browser build drops this branch and carries no BLE library.
+ */
+export function platformBlePort(): BlePort | undefined {
+  if (Platform.OS === 'web') return undefined;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createBleManagerPort } =
+    require('../link/bindings/bleManagerPort') as typeof import('../link/bindings/bleManagerPort');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return createBleManagerPort();
+}
+
 export function createBluetoothServices(
-  os: string,
   demo: boolean,
   memory: AdapterMemory,
+  platform: BlePort | undefined,
 ): BluetoothServices {
-  const platform: BlePort | undefined = os === 'android' ? createBleManagerPort() : undefined;
+  // The demo still opens the platform's settings screens where there is a platform.
   const ble = demo ? createDemoBlePort(platform) : platform;
   if (!ble) return { socket: undefined, service: undefined };
   return { socket: createBleSocketPort(ble), service: createBluetoothService(ble, memory) };

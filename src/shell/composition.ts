@@ -14,13 +14,13 @@ import { createSecureStoreKeyValuePort } from '../garage/bindings/secureStoreKey
 import type { KeyValuePort } from '../garage/keyValuePort';
 import type { AlertForm } from '../ui/alert/AlertProvider';
 import type { RootStackParamList } from '../ui/navigation/types';
-import { createNativeSocketPort } from '../link/bindings/nativeSocket';
+import type { SocketPort } from '../link/socketPort';
 import { createUnavailableSocketPort } from '../link/bindings/webSocket';
-import { createAndroidWifiPort } from '../wifi/bindings/androidWifiPort';
 import { createWebWifiPort } from '../wifi/bindings/webWifiPort';
 import type { BluetoothService } from '../wifi/bluetoothService';
+import type { WifiPort } from '../wifi/wifiPort';
 import { createWifiService, type WifiService } from '../wifi/wifiService';
-import { createBluetoothServices } from './bluetoothComposition';
+import { createBluetoothServices, platformBlePort } from './bluetoothComposition';
 import { LINKING } from './navigation/linking';
 
 export interface AppServices {
@@ -35,14 +35,35 @@ export interface AppServices {
   readonly linking: LinkingOptions<RootStackParamList> | undefined;
 }
 
-export function createAppServices(
-  os: string = Platform.OS,
-  demo: boolean = OBD_MOCK_ENABLED,
-): AppServices {
-  const web = os === 'web';
-  const wifiPort = os === 'android' ? createAndroidWifiPort() : createWebWifiPort();
+interface PlatformBindings {
+  readonly socket: () => SocketPort;
+  readonly wifi: () => WifiPort;
+}
+
+/**
+ * The phone's own bindings. Required here rather than imported: the bundler drops the branch
+ * that does not belong to the platform it builds for, so the browser build carries neither the
+ * native socket nor the Wi-Fi, location and network libraries.
+ */
+function platformBindings(): PlatformBindings {
+  if (Platform.OS !== 'web') {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { createNativeSocketPort } =
+      require('../link/bindings/nativeSocket') as typeof import('../link/bindings/nativeSocket');
+    const { createAndroidWifiPort } =
+      require('../wifi/bindings/androidWifiPort') as typeof import('../wifi/bindings/androidWifiPort');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return { socket: createNativeSocketPort, wifi: createAndroidWifiPort };
+  }
+  return { socket: createUnavailableSocketPort, wifi: createWebWifiPort };
+}
+
+export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices {
+  const web = Platform.OS === 'web';
+  const bindings = platformBindings();
+  const wifiPort = bindings.wifi();
   const storage = web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort();
-  const bluetooth = createBluetoothServices(os, demo, storage);
+  const bluetooth = createBluetoothServices(demo, storage, platformBlePort());
   return {
     storage,
     obd: demo
@@ -52,10 +73,7 @@ export function createAppServices(
           scan: demoScan,
           clear: demoClear,
         }
-      : {
-          socket: web ? createUnavailableSocketPort() : createNativeSocketPort(),
-          bluetooth: bluetooth.socket,
-        },
+      : { socket: bindings.socket(), bluetooth: bluetooth.socket },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',

@@ -56,6 +56,8 @@ async function openPage(width: number, height: number): Promise<void> {
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    // The browser has no native driver; asking for it warns on every load.
+    if (/useNativeDriver/.test(message.text())) problems.push(`console: ${message.text()}`);
   });
   page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
   page.on('response', (response) => {
@@ -83,7 +85,7 @@ before(async () => {
   if (!buildDir) {
     buildDir = mkdtempSync(path.join(os.tmpdir(), 'drovi-web-'));
     // The log is read below; escape codes would only get in its way.
-    exportLog = await exportDemoWeb(buildDir, { NO_COLOR: '1', FORCE_COLOR: '0' });
+    exportLog = await exportDemoWeb(buildDir, { env: { NO_COLOR: '1', FORCE_COLOR: '0' } });
   }
   server = await serveStatic(buildDir);
   browser = await launchChromium();
@@ -322,6 +324,44 @@ browserTest(
     // An address of no screen is quietly the home screen.
     await page.goto(`${server.url}/no-such-screen`);
     await visible(markerOf('/'));
+    assert.deepEqual(problems, []);
+  },
+);
+
+browserTest(
+  'the page is dark and Georgian before its script, and isolated with its fonts in',
+  async () => {
+    // Without JavaScript: the title, the background and the no-script text come from the HTML.
+    const bare = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const still = await bare.newPage();
+      await still.goto(server.url);
+      assert.equal(await still.title(), 'დროვი');
+      assert.equal(
+        await still.evaluate(() => getComputedStyle(document.body).backgroundColor),
+        'rgb(17, 17, 17)',
+      );
+      assert.match(await still.locator('noscript').innerText(), /ჩართეთ JavaScript/);
+    } finally {
+      await bare.close();
+    }
+
+    // With it: cross-origin isolated (the browser build of SQLite needs it), and the four faces
+    // still load under the embedder policy.
+    await openPage(360, 800);
+    await page.goto(server.url);
+    await visible('დააჭირეთ OBD-თან დასაკავშირებლად');
+    assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((f) => f.family);
+    });
+    for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold']) {
+      assert.ok(
+        faces.some((family) => family.includes(weight)),
+        `${weight} not loaded: ${faces.join(', ')}`,
+      );
+    }
     assert.deepEqual(problems, []);
   },
 );

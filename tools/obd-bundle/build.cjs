@@ -7,7 +7,6 @@
 //
 // Plain JavaScript on purpose: this file decides whether a build is needed, and so must run
 // before anything is built.
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,12 +25,20 @@ const CONSOLE = {
 };
 
 /**
- * @typedef {{ inputs: Record<string, string> }} Manifest
- * Every file that went into the bundle (relative to the root) with a hash of its contents.
+ * @typedef {{ hash: string, size: number, mtimeMs: number }} Input
+ * @typedef {{ builtAt: number, inputs: Record<string, Input> }} Manifest
+ * Every file that went into the bundle (relative to the root): a hash of its contents, and its
+ * size and modification time as they were just before it was read.
  */
+
+// A file changed within this much of the build's start may share its recorded modification
+// time with a later edit on a coarse clock; such files are always hashed.
+const RACY_MS = 2000;
 
 /** @param {Buffer} contents */
 function contentHash(contents) {
+  // Required here: a start whose sources are unchanged hashes nothing and needs no crypto.
+  const crypto = require('node:crypto');
   return crypto.createHash('sha256').update(contents).digest('base64url');
 }
 
@@ -52,8 +59,9 @@ function manifestPath({ outDir }) {
 
 /**
  * True when the bundle exists and every file it was made from (and this script) still has the
- * contents it had then. Contents, not file times: a checkout or a coarse clock cannot fool it,
- * and reading the few hundred kilobytes of sources takes a few milliseconds.
+ * contents it had then. A file whose size and modification time are as recorded is taken as
+ * unchanged; only one whose time moved (a checkout, a save without changes) or that changed close
+ * to the build, where a coarse clock could hide an edit, is hashed to decide.
  * @param {Target} [target]
  * @returns {boolean}
  */
@@ -62,13 +70,55 @@ function isBuildFresh(target = CONSOLE) {
     /** @type {Manifest} */
     const manifest = JSON.parse(fs.readFileSync(manifestPath(target), 'utf8'));
     fs.accessSync(bundlePath(target));
-    return Object.entries(manifest.inputs).every(
-      ([input, hash]) => fileHash(path.resolve(ROOT, input)) === hash,
-    );
+    return Object.entries(manifest.inputs).every(([input, recorded]) => {
+      const file = path.resolve(ROOT, input);
+      const stats = fs.statSync(file);
+      if (stats.size !== recorded.size) return false;
+      const trusted =
+        stats.mtimeMs === recorded.mtimeMs && recorded.mtimeMs < manifest.builtAt - RACY_MS;
+      return trusted || fileHash(file) === recorded.hash;
+    });
   } catch {
-    // No build yet, or an input is gone.
+    // No build yet, a list of inputs of an older form, or an input is gone.
     return false;
   }
+}
+
+/**
+ * What a file is now, read once: its size and time taken first, so that a save during the
+ * build leaves a time that no longer matches.
+ * @param {string} file
+ * @returns {{ contents: Buffer, input: Input }}
+ */
+function readInput(file) {
+  const { size, mtimeMs } = fs.statSync(file);
+  const contents = fs.readFileSync(file);
+  return { contents, input: { hash: contentHash(contents), size, mtimeMs } };
+}
+
+const CATALOGUE_DATA = /[\\/]src[\\/]protocol[\\/]catalogue[\\/]data[\\/](?!index\.)[^\\/]+\.ts$/;
+const DATA_TEXT = /(export const \w+: CatalogueText = )`([^`]*)`;/g;
+
+/**
+ * The catalogue's data texts deflated, as in the app's bundle: Georgian text is most of the
+ * console, and parsing it on every start was most of the start-up.
+ * @param {string} file
+ * @param {Buffer} contents
+ * @returns {string | Buffer}
+ */
+function packCatalogueData(file, contents) {
+  if (!CATALOGUE_DATA.test(file)) return contents;
+  const { Buffer } = require('node:buffer');
+  const zlib = require('node:zlib');
+  return contents.toString('utf8').replace(DATA_TEXT, (_, head, text) => {
+    if (text.includes('\\') || text.includes('${')) {
+      throw new Error(`${file}: catalogue data is plain text, without escapes or \${...}`);
+    }
+    const deflated = zlib
+      .deflateRawSync(Buffer.from(text, 'utf8'), { level: zlib.constants.Z_BEST_COMPRESSION })
+      .toString('base64');
+    return `${head}{ deflated: '${deflated}' };`;
+  });
 }
 
 /**
@@ -80,7 +130,10 @@ function isBuildFresh(target = CONSOLE) {
 async function build(target = CONSOLE) {
   const esbuild = require('esbuild');
   /** @type {Manifest} */
-  const manifest = { inputs: { [path.relative(ROOT, __filename)]: fileHash(__filename) } };
+  const manifest = {
+    builtAt: Date.now(),
+    inputs: { [path.relative(ROOT, __filename)]: readInput(__filename).input },
+  };
   // Each source is hashed as esbuild gets it, so a file saved during the build is not taken
   // for what the bundle holds.
   /** @type {import('esbuild').Plugin} */
@@ -88,9 +141,9 @@ async function build(target = CONSOLE) {
     name: 'record-inputs',
     setup(builder) {
       builder.onLoad({ filter: /.*/ }, (args) => {
-        const contents = fs.readFileSync(args.path);
-        manifest.inputs[path.relative(ROOT, args.path)] = contentHash(contents);
-        return { contents, loader: 'default' };
+        const { contents, input } = readInput(args.path);
+        manifest.inputs[path.relative(ROOT, args.path)] = input;
+        return { contents: packCatalogueData(args.path, contents), loader: 'default' };
       });
     },
   };
@@ -105,6 +158,8 @@ async function build(target = CONSOLE) {
     outfile: bundlePath(target),
     sourcemap: 'linked',
     legalComments: 'none',
+    // Georgian as UTF-8, not as six-byte escapes.
+    charset: 'utf8',
     logLevel: 'warning',
     plugins: [recordInputs],
   });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -41,5 +41,27 @@ describe('the console bundle', () => {
     await build(target);
     remove(target.outDir);
     expect(isBuildFresh(target)).toBe(false);
+  });
+
+  // Sizes and times decide first; contents decide whenever the time moved, or the file changed
+  // so close to the build that a coarse clock could give an edit the same time.
+  const word = () => path.join(dir, 'word.ts');
+  const SAME_SIZE = "export const word: string = 'fIrst';\n";
+  it.each([
+    ['touched, contents as they were', false, () => utimesSync(word(), new Date(), new Date())],
+    ['rewritten to the same size, later time', true, () => writeFileSync(word(), SAME_SIZE)],
+    [
+      'rewritten to the same size and time',
+      true,
+      () => {
+        const { atime, mtime } = statSync(word());
+        writeFileSync(word(), SAME_SIZE);
+        utimesSync(word(), atime, mtime);
+      },
+    ],
+  ])('a source %s: rebuilt %s', async (_, rebuilt, change) => {
+    await build(target);
+    change();
+    expect(isBuildFresh(target)).toBe(!rebuilt);
   });
 });

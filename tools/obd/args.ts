@@ -23,6 +23,8 @@ export interface ObdOptions {
   /** The simulator's car; set whenever `sim` is. */
   readonly simCar: ProfileName | undefined;
   readonly json: boolean;
+  /** Print the whole stack of an unexpected failure. */
+  readonly verbose: boolean;
 }
 
 export type ParsedArgs =
@@ -53,6 +55,7 @@ ${simCarList('                  ')}
   --pids LIST   live: the service-01 readings to read, e.g. 010C,0105 (default: all of them
                 and the battery voltage)
   --count N     live: stop after N rounds
+  --verbose     on an unexpected failure, print its whole stack
   -h, --help    show this text
 
 Exit status: 0 success, 1 adapter or vehicle failure (a scan that could not read the car
@@ -72,6 +75,12 @@ export const HOST_RULE =
 
 // Adapter commands are short printable ASCII; a line break inside one would smuggle in a second.
 const ADAPTER_COMMAND = /^[\x20-\x7e]{1,64}$/;
+
+/** `--verbose` among the console's own options (not after a `--`), whatever else is wrong. */
+export function wantsVerbose(argv: readonly string[]): boolean {
+  const end = argv.indexOf('--');
+  return (end < 0 ? argv : argv.slice(0, end)).includes('--verbose');
+}
 
 export function isValidHost(host: string): boolean {
   if (isIPv4(host) || isIPv6(host)) return true;
@@ -103,6 +112,7 @@ const OPTIONS = {
   demo: { type: 'boolean' },
   sim: { type: 'boolean' },
   json: { type: 'boolean' },
+  verbose: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -131,6 +141,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
   let sim = false;
   let simCar: ProfileName | undefined;
   let help = false;
+  let verbose = false;
   const liveFlags: { pids?: string; count?: string } = {};
   const positional: string[] = [];
 
@@ -173,8 +184,10 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
       case 'demo':
       case 'sim':
       case 'json':
+      case 'verbose':
       case 'help':
         if (inlineValue) return fail(`${rawName} takes no value`);
+        if (name === 'verbose') verbose = true;
         if (name === 'demo') demo = true;
         if (name === 'sim') sim = true;
         if (name === 'help') help = true;
@@ -191,6 +204,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
     sim: sim || simCar !== undefined,
     simCar: simCar ?? (sim ? DEFAULT_SIM_CAR : undefined),
     json,
+    verbose,
   };
   if (help) return { ok: true, action: { kind: 'help' }, options };
 

@@ -102,11 +102,35 @@ export function formatReply(command: string, withEcho: Reply): string {
   return out.length > 0 ? `${out.join('\n')}\n` : '';
 }
 
-/** What the console prints for a failure: a link failure by its kind, any other by its text. */
+// Node's socket errors name their cause in a code and an English sentence ("connect
+// ECONNREFUSED 127.0.0.1:35000"); the user reads the cause in Georgian, the address is said
+// beside it already.
+const SOCKET_FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  ECONNREFUSED:
+    'ამ მისამართსა და პორტზე კავშირს არავინ იღებს. შეამოწმეთ, ჩართულია თუ არა ადაპტერი და სწორია თუ არა მისამართი',
+  ETIMEDOUT: 'ადაპტერმა დროულად არ უპასუხა',
+  EHOSTUNREACH: 'მისამართი ამ ქსელიდან მიუწვდომელია. შეამოწმეთ, ადაპტერის Wi-Fi ქსელში ხართ თუ არა',
+  ENETUNREACH: 'ქსელი მიუწვდომელია. შეამოწმეთ, ადაპტერის Wi-Fi ქსელში ხართ თუ არა',
+  ENOTFOUND: 'ამ სახელის მისამართი ვერ მოიძებნა',
+  EAI_AGAIN: 'ამ სახელის მისამართი ვერ მოიძებნა',
+  ECONNRESET: 'ადაპტერმა კავშირი გაწყვიტა',
+  EPIPE: 'ადაპტერმა კავშირი გაწყვიტა',
+};
+
+function socketFailureCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
+  return /^(?:connect|read|write) (E[A-Z_]+)\b/.exec(failureMessage(error))?.[1];
+}
+
+/** What the console prints for a failure: a link failure by its kind, a socket failure by its
+ * cause in Georgian, any other by its text. */
 export function errorMessage(error: unknown): string {
   const kind = linkErrorKind(error);
   if (kind) return linkErrorText(kind);
-  return failureMessage(error) || String(error);
+  const code = socketFailureCode(error);
+  const text = code === undefined ? undefined : SOCKET_FAILURE_TEXTS[code];
+  return text ?? (failureMessage(error) || String(error));
 }
 
 // JSON.stringify escapes the C0 controls but leaves DEL and the C1 range (bytes 0x80-0x9F of a

@@ -11,7 +11,7 @@ import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import { decodeObdResponse } from './decoder/decoder';
 import { startSimulator } from '../../simulator';
 import type { ScanProcedure, ScanProgress } from '../../src/diagnostics/types';
-import { USAGE, checkAdapterCommand, parseObdArgs } from './args';
+import { USAGE, checkAdapterCommand, parseObdArgs, wantsVerbose } from './args';
 import type { ObdAction, ObdOptions } from './args';
 import { inputLines } from './inputLines';
 import {
@@ -41,6 +41,8 @@ export interface ObdIo {
 export const EXIT_OK = 0;
 export const EXIT_FAILURE = 1;
 export const EXIT_USAGE = 2;
+
+const VERBOSE_HINT = 'სრული ანგარიში: --verbose';
 
 interface Session {
   readonly controller: ObdController;
@@ -74,7 +76,12 @@ export async function runObdAndExit(
   try {
     code = await runObd(argv, io);
   } catch (error) {
-    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    // The stack is for a developer who asked for it; it costs the source map to read.
+    const text = !wantsVerbose(argv)
+      ? `${errorMessage(error)} (${VERBOSE_HINT})`
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
     io.stderr.write(`${visibleText(text)}\n`);
     code = EXIT_FAILURE;
   }

@@ -14,9 +14,8 @@ import { HomeScreenFooter } from './home/HomeScreenFooter';
 import { HomeScreenHeader } from './home/HomeScreenHeader';
 import { HomeScreenScanButton } from './home/HomeScreenScanButton';
 import { HomeScreenTools, type HomeTool } from './home/HomeScreenTools';
-import { LIVE_DATA_TITLE } from './LiveDataScreen';
+import { LIVE_DATA_TITLE, VEHICLE_CHECK_TITLE } from './toolTitles';
 import { PALETTE, SPACE } from '../../ui/theme';
-import { VEHICLE_CHECK_TITLE } from './VehicleCheckScreen';
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList, 'HomeMain'>;
 

@@ -8,7 +8,7 @@ import type { SendCommand } from '../../link/types';
 import { sleep } from '../../shared/sleep';
 import { LIVE_ENDED_MESSAGE } from '../live/liveTexts';
 import { RETRY_TEXT, RUNNING_TEXT } from './live/LiveDataStatus';
-import { LIVE_DATA_TITLE } from './LiveDataScreen';
+import { LIVE_DATA_TITLE } from './toolTitles';
 
 const IDLE = { 0x0c: '0C B1', 0x0d: '00', 0x05: '7B', 0x06: '7D', 0x10: '01 2C' };
 

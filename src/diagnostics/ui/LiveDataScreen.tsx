@@ -6,8 +6,7 @@ import { useObd } from './ObdProvider';
 import { LiveDataStatus, liveStatusLine } from './live/LiveDataStatus';
 import { LiveReadingRow } from './live/LiveReadingRow';
 import { useLiveData } from './live/useLiveData';
-
-export const LIVE_DATA_TITLE = 'ცოცხალი მონაცემები';
+import { LIVE_DATA_TITLE } from './toolTitles';
 
 /** The engine's readings as they change, each with its value and a chart of its last minute. */
 export function LiveDataScreen() {

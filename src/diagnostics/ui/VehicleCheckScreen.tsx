@@ -28,13 +28,13 @@ import { CheckProgressCard } from './check/CheckProgressCard';
 import { CheckRow, CheckSection } from './check/CheckSection';
 import { MonitorList } from './check/MonitorList';
 import { VerdictCard } from './check/VerdictCard';
+import { VEHICLE_CHECK_TITLE } from './toolTitles';
 
 type CheckNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'VehicleCheck'>,
   BottomTabNavigationProp<MainTabParamList>
 >;
 
-export const VEHICLE_CHECK_TITLE = 'მანქანის შემოწმება';
 const ADD_CAR_LABEL = 'მანქანის დამატება გარაჟში';
 const AGAIN_LABEL = 'თავიდან შემოწმება';
 const START_LABEL = 'შემოწმების დაწყება';

@@ -1,12 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { FaultCodesScreen } from '../../diagnostics/ui/FaultCodesScreen';
 import { HomeScreen } from '../../diagnostics/ui/HomeScreen';
-import { VehicleCheckScreen } from '../../diagnostics/ui/VehicleCheckScreen';
-import { LiveDataScreen } from '../../diagnostics/ui/LiveDataScreen';
-import { SelectDeviceScreen } from '../../wifi/ui/SelectDeviceScreen';
+import { lazyScreen } from './lazyScreen';
 import { STACK_SCREEN_OPTIONS } from './stackOptions';
 import type { HomeStackParamList } from '../../ui/navigation/types';
+
+// Opened later, if at all: loaded when first wanted.
+const FaultCodesScreen = lazyScreen(() =>
+  import('../../diagnostics/ui/FaultCodesScreen').then((m) => m.FaultCodesScreen),
+);
+const VehicleCheckScreen = lazyScreen(() =>
+  import('../../diagnostics/ui/VehicleCheckScreen').then((m) => m.VehicleCheckScreen),
+);
+const LiveDataScreen = lazyScreen(() =>
+  import('../../diagnostics/ui/LiveDataScreen').then((m) => m.LiveDataScreen),
+);
+const SelectDeviceScreen = lazyScreen(() =>
+  import('../../wifi/ui/SelectDeviceScreen').then((m) => m.SelectDeviceScreen),
+);
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

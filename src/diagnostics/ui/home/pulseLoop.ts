@@ -1,5 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../../ui/nativeDriver';
+
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /**
@@ -18,13 +20,13 @@ export function pulseLoop(
         toValue: peak,
         duration: halfMs,
         easing: EASE_IN_OUT,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(value, {
         toValue: rest,
         duration: halfMs,
         easing: EASE_IN_OUT,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]),
     // The default reset would snap the value back to where it was created before every run.

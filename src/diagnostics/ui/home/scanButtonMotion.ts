@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { HomeUiState, ScanProgress } from '../../types';
+import { USE_NATIVE_DRIVER } from '../../../ui/nativeDriver';
 import { pulseLoop } from './pulseLoop';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -41,7 +42,7 @@ function useSpin(busy: boolean): Animated.Value {
         toValue: target.current,
         duration: SPIN_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       });
       segment.start(({ finished }) => {
         // A segment that ends after the button went idle (or away) starts nothing.
@@ -89,7 +90,7 @@ function useLabelFade(scanning: boolean, step: number | undefined, label: string
       toValue: 1,
       duration: LABEL_FADE_MS,
       easing: EASE_OUT,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
@@ -108,12 +109,17 @@ function useResultPopIn(state: HomeUiState) {
     opacity.setValue(0);
     if (!isResultState(state)) return;
     const popIn = Animated.parallel([
-      Animated.spring(scale, { toValue: 1, tension: 90, friction: 7, useNativeDriver: true }),
+      Animated.spring(scale, {
+        toValue: 1,
+        tension: 90,
+        friction: 7,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
       Animated.timing(opacity, {
         toValue: 1,
         duration: RESULT_FADE_MS,
         easing: EASE_OUT,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
     popIn.start();
