@@ -24,12 +24,16 @@ export interface BluetoothServices {
  * other phone bindings: the browser build drops this branch and carries no BLE library.
  */
 export function platformBlePort(): BlePort | undefined {
-  if (Platform.OS === 'web') return undefined;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createBleManagerPort } =
-    require('../link/bindings/bleManagerPort') as typeof import('../link/bindings/bleManagerPort');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return createBleManagerPort();
+  // The require stays inside the branch: the bundler folds the test and drops the block, while
+  // code after an early return would still count as a dependency.
+  if (Platform.OS !== 'web') {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { createBleManagerPort } =
+      require('../link/bindings/bleManagerPort') as typeof import('../link/bindings/bleManagerPort');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return createBleManagerPort();
+  }
+  return undefined;
 }
 
 export function createBluetoothServices(
