@@ -1,36 +1,39 @@
-// The demo adapter as a socket binding: opening takes a fixed time, the reset answers with the
-// banner and every other command after a fixed pause, from the link's running engine (live
-// readings) or else its canned reply, so the connection runs exactly as it does over a real link.
+// The demo adapter as a socket binding: opening takes a fixed time, then an ELM327 chip in front
+// of the demo car answers each command line, the reset at once and everything else after a fixed
+// pause (a clear after a longer one), so the connection and every procedure run over it exactly
+// as they do over a real link. The car is one per port: it stays cleared across reconnects.
 
 import type { SocketLink, SocketPort } from '../link/socketPort';
 import { createLinkEvents } from '../link/socketPort';
+import { normalizeCommand } from '../protocol/commands';
 import { sleep } from '../shared/sleep';
-import {
-  MOCK_COMMAND_DELAY_MS,
-  MOCK_CONNECT_DELAY_MS,
-  MOCK_HANDSHAKE,
-  getMockCommandResponse,
-} from './demoAdapter';
-import { createDemoEngine } from './demoEngine';
+import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS, MOCK_CONNECT_DELAY_MS } from './demoAdapter';
+import { createDemoCar, type DemoCar } from './demoCar';
+import { createDemoChip } from './demoChip';
+import { createDemoEngine, type DemoEngine } from './demoEngine';
 
-const PROMPT_END = '\r\r>';
+function replyDelayMs(command: string): number {
+  const text = normalizeCommand(command);
+  // The reset answers at once: the whole wait of a demo connect is in opening.
+  if (text === 'ATZ') return 0;
+  return text === '04' ? MOCK_CLEAR_DELAY_MS : MOCK_COMMAND_DELAY_MS;
+}
 
-function createDemoLink(): SocketLink {
+function createDemoLink(car: DemoCar, engine: DemoEngine): SocketLink {
   const events = createLinkEvents();
+  const chip = createDemoChip(car, engine);
   let open = true;
   let pending = '';
-  const engine = createDemoEngine();
-  const answer = async (command: string) => {
-    // The reset answers at once: the whole wait of a demo connect is in opening.
-    if (command.replace(/\s/g, '').toUpperCase() === 'ATZ') {
-      await Promise.resolve();
-      if (open) events.emitData(MOCK_HANDSHAKE + PROMPT_END);
-      return;
-    }
-    await sleep(MOCK_COMMAND_DELAY_MS);
-    const reply = engine.reply(command) ?? getMockCommandResponse(command);
-    if (open) events.emitData(reply + PROMPT_END);
+  // The chip answers one line after another, as a real one does.
+  let answering: Promise<void> = Promise.resolve();
+
+  const answer = async (line: string) => {
+    const delayMs = replyDelayMs(line);
+    if (delayMs > 0) await sleep(delayMs);
+    else await Promise.resolve();
+    if (open) events.emitData(chip.handleLine(line));
   };
+
   return {
     onData: events.onData,
     onError: events.onError,
@@ -41,7 +44,8 @@ function createDemoLink(): SocketLink {
       pending += text;
       let end = pending.indexOf('\r');
       while (end >= 0) {
-        void answer(pending.slice(0, end));
+        const line = pending.slice(0, end);
+        answering = answering.then(() => answer(line));
         pending = pending.slice(end + 1);
         end = pending.indexOf('\r');
       }
@@ -54,10 +58,12 @@ function createDemoLink(): SocketLink {
 }
 
 export function createDemoSocketPort(): SocketPort {
+  const engine = createDemoEngine();
+  const car = createDemoCar(engine);
   return {
     async open() {
       await sleep(MOCK_CONNECT_DELAY_MS);
-      return createDemoLink();
+      return createDemoLink(car, engine);
     },
   };
 }

@@ -35,7 +35,7 @@ export interface VehicleCheckReport {
 export type VehicleCheckProcedure = (
   sendCommand: SendCommand,
   onProgress?: (progress: ScanProgress) => void,
-  isCancelled?: () => boolean,
+  signal?: AbortSignal,
 ) => Promise<VehicleCheckReport>;
 
 /** The stages the user sees, in order; a stage with nothing to ask is passed over. */
@@ -71,21 +71,16 @@ const pidCommand = (pid: number) => `01${pid.toString(16).toUpperCase().padStart
 /**
  * Reads the readiness monitors, what happened since the codes were last cleared, the VIN and
  * the battery voltage, asking only for the PIDs the car says it supports. Reports a progress
- * record before each stage. Never fails. `isCancelled` is asked before each command; a cancelled
+ * record before each stage. Never fails. `signal` is looked at before each command; a cancelled
  * check sends nothing more and returns what it gathered.
  */
-export const runVehicleCheck: VehicleCheckProcedure = async (
-  sendCommand,
-  onProgress,
-  isCancelled,
-) => {
+export const runVehicleCheck: VehicleCheckProcedure = async (sendCommand, onProgress, signal) => {
   const failedCommands: string[] = [];
   const unansweredCommands: string[] = [];
-  let cancelled = false;
   let vehicleAnswered = false;
 
   const stage = (index: number) => {
-    if (cancelled || isCancelled?.()) return;
+    if (signal?.aborted) return;
     onProgress?.({
       step: index + 1,
       total: VEHICLE_CHECK_STAGES.length,
@@ -94,10 +89,7 @@ export const runVehicleCheck: VehicleCheckProcedure = async (
   };
   /** The reply, or undefined when the command failed or the check was cancelled before it. */
   const ask = async (command: string): Promise<string | undefined> => {
-    if (cancelled || isCancelled?.()) {
-      cancelled = true;
-      return undefined;
-    }
+    if (signal?.aborted) return undefined;
     try {
       return await sendCommand(command);
     } catch {

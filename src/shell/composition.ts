@@ -4,7 +4,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { demoClear, demoScan } from '../demo/demoAdapter';
 import { OBD_MOCK_ENABLED } from '../demo/demoMode';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createDemoWifiService } from '../demo/demoWifi';
@@ -40,7 +39,7 @@ export function createAppServices(
   return {
     storage: web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort(),
     obd: demo
-      ? { socket: createDemoSocketPort(), scan: demoScan, clear: demoClear }
+      ? { socket: createDemoSocketPort() }
       : { socket: web ? createUnavailableSocketPort() : createNativeSocketPort() },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     alerts: web ? 'dialog' : 'system',

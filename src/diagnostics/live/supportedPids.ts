@@ -23,24 +23,24 @@ const rangeCommand = (base: number) => `01${base.toString(16).toUpperCase().padS
 export async function readSupportedPidSet(
   sendCommand: SendCommand,
   wanted: readonly number[],
-  isStopped: () => boolean,
+  signal: AbortSignal,
 ): Promise<SupportedPidsOutcome> {
   const supported = new Set<number>();
   let firstReply = '';
   for (const base of RANGE_BASES) {
     if (base > 0 && !supported.has(base)) break;
     if (base > 0 && !wanted.some((pid) => pid > base)) break;
-    if (isStopped()) return { kind: 'stopped' };
+    if (signal.aborted) return { kind: 'stopped' };
     let reply: string;
     try {
       reply = await sendCommand(rangeCommand(base));
     } catch (failure) {
-      if (isStopped()) return { kind: 'stopped' };
+      if (signal.aborted) return { kind: 'stopped' };
       // Without the first range nothing is known; a later one is simply taken as absent.
       if (base === 0) return { kind: 'failed', failure };
       break;
     }
-    if (isStopped()) return { kind: 'stopped' };
+    if (signal.aborted) return { kind: 'stopped' };
     const range = readSupportedPids(reply, base);
     if (base === 0) {
       if (range.size === 0) return { kind: 'no_answer' };

@@ -6,7 +6,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAlert } from '../../ui/alert/AlertProvider';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from './ObdProvider';
+import { useObdActions, useObdState } from './ObdProvider';
+import {
+  selectFaultCodes,
+  selectHomeUiState,
+  selectScanError,
+  selectScanProgress,
+} from './obdView';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { activeTileIndex } from './home/activeTile';
 import { HomeScreenFaultItems } from './home/HomeScreenFaultItems';
@@ -25,17 +31,11 @@ export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const openHref = useHomeHref();
   const showAlert = useAlert();
-  const {
-    homeUiState,
-    faultCodes,
-    scanProgress,
-    scanError,
-    connect,
-    startScan,
-    resetScan,
-    cancelScan,
-    clearFaultCodes,
-  } = useObd();
+  const homeUiState = useObdState(selectHomeUiState);
+  const faultCodes = useObdState(selectFaultCodes);
+  const scanProgress = useObdState(selectScanProgress);
+  const scanError = useObdState(selectScanError);
+  const { connect, startScan, resetScan, cancelScan, clearFaultCodes } = useObdActions();
   // Set while a clear started here is pending; it changes nothing on screen.
   const clearing = useRef(false);
 

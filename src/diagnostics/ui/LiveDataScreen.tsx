@@ -1,17 +1,20 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ObdSnapshot } from '../controller';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { PALETTE } from '../../ui/theme';
-import { useObd } from './ObdProvider';
+import { useObdState } from './ObdProvider';
 import { LiveDataStatus, liveStatusLine } from './live/LiveDataStatus';
 import { LiveReadingRow } from './live/LiveReadingRow';
 import { useLiveData } from './live/useLiveData';
+
+const selectLink = (snapshot: ObdSnapshot) => snapshot.link;
 
 export const LIVE_DATA_TITLE = 'ცოცხალი მონაცემები';
 
 /** The engine's readings as they change, each with its value and a chart of its last minute. */
 export function LiveDataScreen() {
-  const { isConnected, connectionError } = useObd();
+  const { isConnected, error: connectionError } = useObdState(selectLink);
   const { snapshot, restart } = useLiveData();
   const line = liveStatusLine(snapshot.phase, snapshot.error, isConnected, connectionError);
   return (

@@ -22,7 +22,9 @@ import {
   figureRows,
   vinDetails,
 } from '../vehicleCheckText';
-import { useObd } from './ObdProvider';
+import type { ObdSnapshot } from '../controller';
+import type { CheckState } from '../state';
+import { useObdActions, useObdState } from './ObdProvider';
 import { CheckProgressCard } from './check/CheckProgressCard';
 import { CheckRow, CheckSection } from './check/CheckSection';
 import { MonitorList } from './check/MonitorList';
@@ -32,6 +34,9 @@ type CheckNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'VehicleCheck'>,
   BottomTabNavigationProp<MainTabParamList>
 >;
+
+const selectCheck = (snapshot: ObdSnapshot) => snapshot.check;
+const selectConnected = (snapshot: ObdSnapshot) => snapshot.link.isConnected;
 
 export const VEHICLE_CHECK_TITLE = 'მანქანის შემოწმება';
 const ADD_CAR_LABEL = 'მანქანის დამატება გარაჟში';
@@ -46,7 +51,9 @@ const ABOUT_CHECK =
  */
 export function VehicleCheckScreen() {
   const navigation = useNavigation<CheckNavigation>();
-  const { vehicleCheck, isConnected, startVehicleCheck, cancelVehicleCheck } = useObd();
+  const vehicleCheck = useObdState(selectCheck);
+  const isConnected = useObdState(selectConnected);
+  const { startVehicleCheck, cancelVehicleCheck } = useObdActions();
 
   // Before the first paint, so an earlier check's result never flashes up.
   useLayoutEffect(() => {
@@ -73,7 +80,7 @@ export function VehicleCheckScreen() {
 }
 
 interface CheckBodyProps {
-  readonly state: ReturnType<typeof useObd>['vehicleCheck'];
+  readonly state: CheckState;
   readonly isConnected: boolean;
   readonly onAgain: () => void;
   readonly onAddCar: (vin: string) => void;
@@ -91,9 +98,9 @@ function CheckBody({ state, isConnected, onAgain, onAddCar }: CheckBodyProps) {
       ) : (
         <Text style={styles.notice}>{NOT_CONNECTED_MESSAGE}</Text>
       );
-    case 'running':
+    case 'checking':
       return <Running progress={state.progress} />;
-    case 'complete':
+    case 'done':
       return (
         <>
           <VerdictCard verdict={state.verdict} />

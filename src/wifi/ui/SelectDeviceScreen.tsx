@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from '../../diagnostics/ui/ObdProvider';
+import { useObdActions } from '../../diagnostics/ui/ObdProvider';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
 import { SelectDeviceList } from './SelectDeviceList';
@@ -19,7 +19,7 @@ type Navigation = NativeStackNavigationProp<HomeStackParamList, 'SelectDevice'>;
 export function SelectDeviceScreen() {
   const navigation = useNavigation<Navigation>();
   const wifi = useWifiService();
-  const { connect } = useObd();
+  const { connect } = useObdActions();
   const { network, problem } = useCurrentNetworkRefresh(wifi);
   const [busy, setBusy] = useState(false);
   // Set before the first wait, so two quick taps start one connect.

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
-import type { HomeUiState } from '../../types';
+import type { HomeUiState } from '../obdView';
 import { assertNever } from '../../../shared/assertNever';
 import { PALETTE } from '../../../ui/theme';
 

@@ -4,7 +4,7 @@ import { assertNever } from '../../../shared/assertNever';
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
-import type { HomeUiState } from '../../types';
+import type { HomeUiState } from '../obdView';
 
 /** One secondary action under the footer, such as a screen of its own that talks to the car. */
 export interface HomeTool {
