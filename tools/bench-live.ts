@@ -39,6 +39,7 @@ async function measure(
   let startedAt = 0;
   let endAt = Infinity;
   let lastAt = 0;
+  const stop = new AbortController();
   await runLiveLoop({
     sendCommand,
     pids: LIVE_PIDS,
@@ -49,8 +50,9 @@ async function measure(
       startedAt = performance.now();
       endAt = startedAt + seconds * 1000;
     },
-    isStopped: () => performance.now() >= endAt,
+    signal: stop.signal,
     onRound: (round) => {
+      if (performance.now() >= endAt) stop.abort();
       rounds += 1;
       requests += round.requests;
       lastAt = round.at;
@@ -86,8 +88,8 @@ async function main() {
   });
   const controller = createObdController({ connection });
   try {
-    await controller.getSnapshot().connect();
-    const lease = controller.getSnapshot().lendChannel();
+    await controller.actions.connect();
+    const lease = controller.actions.lease('live');
     if (!lease) throw new Error('the channel was not lent');
     const combined = await measure(lease.sendCommand, true, seconds);
     const single = await measure(lease.sendCommand, false, seconds);

@@ -23,6 +23,8 @@ export interface ObdOptions {
   /** The simulator's car; set whenever `sim` is. */
   readonly simCar: ProfileName | undefined;
   readonly json: boolean;
+  /** Print the failures that the app turns into an outcome, with their stack, on stderr. */
+  readonly verbose: boolean;
 }
 
 export type ParsedArgs =
@@ -53,6 +55,8 @@ ${simCarList('                  ')}
   --pids LIST   live: the service-01 readings to read, e.g. 010C,0105 (default: all of them
                 and the battery voltage)
   --count N     live: stop after N rounds
+  --verbose     print on stderr, with its stack, every failure that the app turns into an
+                outcome (a scan that could not finish, say)
   -h, --help    show this text
 
 Exit status: 0 success, 1 adapter or vehicle failure (a scan that could not read the car
@@ -103,6 +107,7 @@ const OPTIONS = {
   demo: { type: 'boolean' },
   sim: { type: 'boolean' },
   json: { type: 'boolean' },
+  verbose: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -131,6 +136,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
   let sim = false;
   let simCar: ProfileName | undefined;
   let help = false;
+  let verbose = false;
   const liveFlags: { pids?: string; count?: string } = {};
   const positional: string[] = [];
 
@@ -173,9 +179,11 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
       case 'demo':
       case 'sim':
       case 'json':
+      case 'verbose':
       case 'help':
         if (inlineValue) return fail(`${rawName} takes no value`);
         if (name === 'demo') demo = true;
+        if (name === 'verbose') verbose = true;
         if (name === 'sim') sim = true;
         if (name === 'help') help = true;
         break;
@@ -191,6 +199,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
     sim: sim || simCar !== undefined,
     simCar: simCar ?? (sim ? DEFAULT_SIM_CAR : undefined),
     json,
+    verbose,
   };
   if (help) return { ok: true, action: { kind: 'help' }, options };
 
