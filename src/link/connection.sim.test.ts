@@ -11,6 +11,7 @@ import {
 } from './connection';
 import { createNodeSocketPort } from './bindings/nodeSocket';
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
+import { selectHomeUiState } from '../diagnostics/ui/obdView';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -133,7 +134,7 @@ describe('connection over the simulator', () => {
         const controller = createObdController({ connection });
         try {
           await connect();
-          expect(controller.getSnapshot().homeUiState).toBe('ready');
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
           sim.dropConnections(how);
           await waitUntil(() => connection.getSnapshot().status !== 'connected');
           expect(connection.getSnapshot()).toMatchObject({
@@ -142,10 +143,10 @@ describe('connection over the simulator', () => {
             isConnected: false,
           });
           // The home screen shows its error state, whose tap connects again.
-          expect(controller.getSnapshot().homeUiState).toBe('error');
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('error');
           await expect(sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
-          await controller.getSnapshot().connect();
-          expect(controller.getSnapshot().homeUiState).toBe('ready');
+          await controller.actions.connect();
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
           expect(await sendCommand('ATI')).toBe('ATI\rELM327 v1.5\r\r>');
           expect(sim.connections).toBe(2);
         } finally {
