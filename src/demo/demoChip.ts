@@ -9,7 +9,7 @@ import type { DemoEngine } from './demoEngine';
 
 /** The engine unit's reply identifier, shown with headers on. */
 const ENGINE_UNIT_ID = '7E8';
-/** What the engine unit fills the rest of a CAN frame with. */
+/** What the engine unit fills the rest of a numbered message's last frame with. */
 const FRAME_PADDING = 0x00;
 
 interface ChipSettings {
@@ -43,7 +43,8 @@ export function createDemoChip(car: DemoCar, engine: DemoEngine): DemoChip {
   // Data lines end with a blank when spaces are on, as the chip prints them.
   const dataLine = (prefix: string, bytes: readonly number[]) =>
     prefix + (prefix ? sep() : '') + bytes.map(hex2).join(sep()) + sep();
-  const reply = (lines: readonly string[]) => lines.map((line) => line + eol()).join('') + eol() + '>';
+  const reply = (lines: readonly string[]) =>
+    lines.map((line) => line + eol()).join('') + eol() + '>';
 
   function canLines(message: readonly number[]): string[] {
     const pad = (frame: number[], size: number) => {
@@ -52,7 +53,7 @@ export function createDemoChip(car: DemoCar, engine: DemoEngine): DemoChip {
     };
     if (message.length <= 7) {
       return settings.headers
-        ? [dataLine(ENGINE_UNIT_ID, pad([message.length, ...message], 8))]
+        ? [dataLine(ENGINE_UNIT_ID, [message.length, ...message])]
         : [dataLine('', message)];
     }
     // ISO-TP: a first frame with the 12-bit length, then consecutive frames of seven bytes.
@@ -62,14 +63,20 @@ export function createDemoChip(car: DemoCar, engine: DemoEngine): DemoChip {
     if (settings.headers) {
       return frames.map((frame, index) =>
         index === 0
-          ? dataLine(ENGINE_UNIT_ID, [0x10 | (message.length >> 8), message.length & 0xff, ...frame])
+          ? dataLine(ENGINE_UNIT_ID, [
+              0x10 | (message.length >> 8),
+              message.length & 0xff,
+              ...frame,
+            ])
           : dataLine(ENGINE_UNIT_ID, [0x20 | (index & 0x0f), ...frame]),
       );
     }
     const count = message.length.toString(16).toUpperCase().padStart(3, '0');
     return [
       count,
-      ...frames.map((frame, index) => dataLine(`${(index & 0x0f).toString(16).toUpperCase()}:`, frame)),
+      ...frames.map((frame, index) =>
+        dataLine(`${(index & 0x0f).toString(16).toUpperCase()}:`, frame),
+      ),
     ];
   }
 
