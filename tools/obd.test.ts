@@ -264,7 +264,7 @@ describe('obd console usage', () => {
     [['scan', '--sim', '--demo']],
     [['scan', '--sim', '--port', '35000']],
     [['scan', 'extra']],
-    [['scan', '--verbose']],
+    [['scan', '--verbose=yes']],
     [['send']],
     [['send', '01\r03']],
     [['console', '--json']],

@@ -1,6 +1,7 @@
 import { CHECK_CLEARED_RECENTLY, CHECK_VIN } from '../../test/fixtures/checkTranscripts';
 import { createFakeConnection } from '../../test/fakeConnection';
 import { CAN_TWO_CODES } from '../../test/fixtures/transcripts';
+import { setFailureSink } from '../shared/reportFailure';
 import { createObdController } from './controller';
 import { SCAN_STEPS } from './scan';
 import type { ObdSnapshot } from './controller';
@@ -116,7 +117,7 @@ describe('the vehicle check in the diagnostics controller', () => {
   });
 
   it('started again at once (a second mount) and then left, a clearing still waits for its last command', async () => {
-    const { fake, now, actions } = connectedController();
+    const { fake, actions } = connectedController();
     fake.hold(true);
     const first = actions.startVehicleCheck();
     await settle();
@@ -140,11 +141,16 @@ describe('the vehicle check in the diagnostics controller', () => {
 
   it('a check that breaks down ends as could not be finished, never as a clean car', async () => {
     const fake = createFakeConnection({ replies: CAR, status: 'connected' });
+    const broken = new Error('broken');
     const controller = createObdController({
       connection: fake.connection,
-      check: () => Promise.reject(new Error('broken')),
+      check: () => Promise.reject(broken),
     });
+    const reports: unknown[][] = [];
+    const restore = setFailureSink((...report) => reports.push(report));
     await controller.actions.startVehicleCheck();
+    restore();
+    expect(reports).toEqual([['vehicle check', broken]]);
     expect(controller.getSnapshot().check).toEqual({
       phase: 'done',
       report: undefined,

@@ -1,4 +1,4 @@
-import { createObdConnection } from '../../src/link/connection';
+import { NOT_CONNECTED_MESSAGE, createObdConnection } from '../../src/link/connection';
 import { createDemoSocketPort } from '../../src/demo/demoSocket';
 import { createNodeSocketPort } from '../../src/link/bindings/nodeSocket';
 import { ClearError } from '../../src/diagnostics/clearErrors';
@@ -9,7 +9,6 @@ import { setFailureSink } from '../../src/shared/reportFailure';
 import { startSimulator } from '../../simulator';
 import { noteFailedCommands } from './commandNotes';
 import { lastScanResult } from '../../src/diagnostics/state';
-import { NOT_CONNECTED_MESSAGE } from '../../src/link/connection';
 import { USAGE, checkAdapterCommand, parseObdArgs } from './args';
 import type { ObdAction, ObdOptions } from './args';
 import { inputLines } from './inputLines';

@@ -4,8 +4,11 @@ import { Alert, Animated, StyleSheet } from 'react-native';
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../scanErrors';
 import type { ObdController } from '../controller';
-import type { ObdSnapshot, ScanProgress } from '../types';
+import type { ScanState } from '../state';
+import type { ScanProgress } from '../types';
+import { selectDisplayFaultCodes, selectFaultCodes, selectHomeUiState } from './obdView';
 import { createObdConnection } from '../../link/connection';
+import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS } from '../../demo/demoAdapter';
 import { createDemoSocketPort } from '../../demo/demoSocket';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
@@ -44,23 +47,18 @@ const DISCONNECTED_HINT = 'შეაერთეთ OBD მოწყობილ
 const READY_HINT = 'დაქოქეთ მანქანა და დააჭირეთ სკანირებას შეცდომების მოსაძებნად.';
 const ERROR_HINT = 'შეამოწმეთ Wi-Fi კავშირი და სცადეთ თავიდან.';
 
-/** A controller stand-in that publishes one fixed snapshot. */
-function fixedController(changes: Partial<ObdSnapshot>): ObdController {
-  const base = createController(createFakeConnection(scriptedSendCommand({}))).getSnapshot();
-  const snapshot = { ...base, ...changes };
-  return {
-    getSnapshot: () => snapshot,
-    subscribe: () => () => undefined,
-    start: () => {},
-    stop: () => {},
-  };
+/** A controller stand-in, connected, that publishes one fixed scan state. */
+function fixedController(scan: ScanState): ObdController {
+  const real = createController(createFakeConnection(scriptedSendCommand({})));
+  const snapshot = { ...real.getSnapshot(), scan };
+  return { ...real, getSnapshot: () => snapshot, subscribe: () => () => undefined };
 }
 
 async function scannedHome(transcript: Transcript) {
   const sendCommand = scriptedSendCommand(transcript);
   const controller = createController(createFakeConnection(sendCommand));
   const view = renderHomeStack(controller);
-  await act(() => controller.getSnapshot().startScan());
+  await act(() => controller.actions.startScan());
   return { sendCommand, controller, view };
 }
 
@@ -127,10 +125,10 @@ describe('state by state', () => {
     expect(screen.queryByText(READY_HINT)).toBeNull();
 
     fireEvent.press(screen.getByTestId('footer-cancel'));
-    expect(controller.getSnapshot().homeUiState).toBe('ready');
+    expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
     expect(screen.getByText(READY_HINT)).toBeTruthy();
     // The connection stays up: a new scan can start.
-    expect(controller.getSnapshot().isConnected).toBe(true);
+    expect(controller.getSnapshot().link.isConnected).toBe(true);
   });
 
   test('faults found: the count, both footer buttons, and the tap opens the fault list', async () => {
@@ -147,7 +145,8 @@ describe('state by state', () => {
     const { controller, sendCommand } = await scannedHome(CAN_TWO_CODES);
     const before = sendCommand.sent.length;
     fireEvent.press(screen.getByTestId('footer-rescan'));
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'scanning', faultCodes: [] });
+    expect(selectHomeUiState(controller.getSnapshot())).toBe('scanning');
+    expect(selectFaultCodes(controller.getSnapshot())).toEqual([]);
     await settle();
     expect(sendCommand.sent.slice(before, before + 1)).toEqual(['ATSP0']);
   });
@@ -194,7 +193,7 @@ describe('state by state', () => {
       createFakeConnection((command) => scriptedSendCommand(car)(command)),
     );
     renderHomeStack(controller);
-    await act(() => controller.getSnapshot().startScan());
+    await act(() => controller.actions.startScan());
     expect(screen.getByTestId('footer-scan-error')).toBeTruthy();
 
     car = CAN_TWO_CODES; // the ignition is switched on
@@ -207,8 +206,9 @@ describe('state by state', () => {
   test('before any scan the home screen shows no codes, not even the demo records', () => {
     const controller = createController(createFakeConnection(scriptedSendCommand({})));
     renderHomeStack(controller);
-    expect(controller.getSnapshot().displayFaultCodes.length).toBeGreaterThan(0);
-    for (const fault of controller.getSnapshot().displayFaultCodes) {
+    const display = selectDisplayFaultCodes(controller.getSnapshot());
+    expect(display.length).toBeGreaterThan(0);
+    for (const fault of display) {
       expect(screen.queryByText(fault.code)).toBeNull();
     }
     expect(screen.queryByText(/შეცდომა ნაპოვნია/)).toBeNull();
@@ -220,7 +220,6 @@ describe('scan-area tiles', () => {
 
   test.each([
     ['step 0', progress(0), ['amber', 'amber', 'amber', 'amber']],
-    ['no record', undefined, ['amber', 'amber', 'amber', 'amber']],
     ['step 1', progress(1), ['lit', 'amber', 'amber', 'amber']],
     ['step 2', progress(2), ['lit', 'amber', 'amber', 'amber']],
     ['step 3', progress(3), ['amber', 'lit', 'amber', 'amber']],
@@ -228,12 +227,12 @@ describe('scan-area tiles', () => {
     ['step 8', progress(8), ['amber', 'amber', 'amber', 'lit']],
     ['step 9', progress(9), ['amber', 'amber', 'amber', 'lit']],
   ])('while scanning, %s', (_, scanProgress, looks) => {
-    renderHomeStack(fixedController({ homeUiState: 'scanning', scanProgress }));
+    renderHomeStack(fixedController({ phase: 'scanning', progress: scanProgress }));
     expect(tiles()).toEqual({ looks, rings: 4 });
   });
 
-  test('outside a scan every tile is grey and still, whatever the last record', () => {
-    renderHomeStack(fixedController({ homeUiState: 'ready', scanProgress: progress(3) }));
+  test('outside a scan every tile is grey and still', () => {
+    renderHomeStack(fixedController({ phase: 'idle' }));
     expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
   });
 
@@ -336,7 +335,7 @@ describe('clearing from the footer', () => {
     });
     const controller = createController(createFakeConnection(sendCommand));
     renderHomeStack(controller);
-    await act(() => controller.getSnapshot().startScan());
+    await act(() => controller.actions.startScan());
     fireEvent.press(screen.getByTestId('footer-clear'));
     await settle();
     expect(alert).not.toHaveBeenCalled();
@@ -345,15 +344,12 @@ describe('clearing from the footer', () => {
 });
 
 describe('with the demo adapter', () => {
-  test('connect, scan eight steps, find the fifteen codes, clear them', async () => {
-    const controller = createController(
-      createObdConnection({ socket: createDemoSocketPort() }),
-      true,
-    );
+  test('connect, scan eight steps over the demo socket, find its stored codes, clear them', async () => {
+    const controller = createController(createObdConnection({ socket: createDemoSocketPort() }));
     const view = renderHomeStack(controller);
     // As the device screen does on its connect button.
     act(() => {
-      void controller.getSnapshot().connect();
+      void controller.actions.connect();
     });
     expect(screen.getByText('უკავშირდება მანქანას')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2500));
@@ -365,7 +361,7 @@ describe('with the demo adapter', () => {
     await settle();
     for (let i = 0; i < 8; i += 1) {
       counters.push(counter());
-      await act(async () => jest.advanceTimersByTime(750));
+      await act(async () => jest.advanceTimersByTime(MOCK_COMMAND_DELAY_MS));
     }
     await settle();
     expect(counters).toEqual(
@@ -373,10 +369,10 @@ describe('with the demo adapter', () => {
         (count) => `სკანირდება... ${count}`,
       ),
     );
-    expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('10 შეცდომა ნაპოვნია')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-clear'));
-    await act(async () => jest.advanceTimersByTime(2500));
+    await act(() => jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS));
     await settle();
     expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
     expect(view.currentRoute()).toBe('HomeMain');

@@ -5,7 +5,6 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { createFakeWifiPort, type FakeWifiState } from '../../../test/fakeWifiPort';
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import type { ObdSnapshot } from '../../diagnostics/types';
 import {
   LocalNetworkPermissionDeniedError,
   LocationServicesDisabledError,
@@ -19,12 +18,7 @@ import { createDemoWifiService } from '../../demo/demoWifi';
 
 const mockConnect = jest.fn<Promise<string>, []>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
-  useObd: (): Partial<ObdSnapshot> => ({
-    connect: mockConnect,
-    isConnected: false,
-    isConnecting: false,
-    homeUiState: 'disconnected',
-  }),
+  useObdActions: () => ({ connect: mockConnect }),
 }));
 
 const PERMISSION_MESSAGE =
