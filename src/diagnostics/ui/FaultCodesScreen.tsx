@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '../../shared/reportFailure';
 import { useAlert } from '../../ui/alert/AlertProvider';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions, useObdState } from './ObdProvider';
@@ -34,7 +35,8 @@ export function FaultCodesScreen() {
     if (!address) return;
     try {
       await Linking.openURL(address);
-    } catch {
+    } catch (error) {
+      reportFailure('diagnosis page', error);
       showAlert('შეცდომა', 'ბრაუზერის გახსნა ვერ მოხერხდა');
     }
   }, [displayFaultCodes, showAlert]);

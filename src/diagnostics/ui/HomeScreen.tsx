@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { reportFailure } from '../../shared/reportFailure';
 import { useAlert } from '../../ui/alert/AlertProvider';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
 import type { HomeStackParamList } from '../../ui/navigation/types';
@@ -41,7 +42,7 @@ export function HomeScreen() {
 
   const handleConnect = useCallback(() => {
     // A failed connect shows through the controller's "error" state.
-    connect().catch(() => undefined);
+    connect().catch((error: unknown) => reportFailure('connect', error));
   }, [connect]);
 
   const handleRescan = useCallback(() => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions } from '../../diagnostics/ui/ObdProvider';
+import { reportFailure } from '../../shared/reportFailure';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
 import { SelectDeviceList } from './SelectDeviceList';
@@ -36,6 +37,7 @@ export function SelectDeviceScreen() {
       // screen. Where the platform has no such permission this returns at once.
       await wifi.ensureLocalNetworkAccess();
     } catch (error) {
+      reportFailure('local network access', error);
       setAccessProblem(problemForWifiError(error));
       busyRef.current = false;
       setBusy(false);
@@ -46,8 +48,9 @@ export function SelectDeviceScreen() {
     navigation.popTo('HomeMain');
     try {
       await connect();
-    } catch {
+    } catch (error) {
       // The outcome is published by the controller; the home screen shows it.
+      reportFailure('connect', error);
     } finally {
       busyRef.current = false;
       setBusy(false);
