@@ -149,6 +149,7 @@ describe('the channel in the diagnostics controller', () => {
     await expect(second).rejects.toThrow(ClearBusyError);
     await expect(second).rejects.toThrow(CLEAR_BUSY_MESSAGE);
     expect(fake.sent).toEqual(['04']);
+    expect(now().clearing).toEqual({ phase: 'clearing' });
 
     fake.hold(false);
     fake.script({ '0101': LAMP_OFF });

@@ -2,11 +2,7 @@ import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
 import { reportFailure } from '../shared/reportFailure';
 import { clearFaultCodesOnVehicle } from './clear';
 import { ClearBusyError, ClearIncompleteError, ClearError } from './clearErrors';
-import {
-  createCommandChannel,
-  type ChannelLease,
-  type LeaseKind,
-} from './commandChannel';
+import { createCommandChannel, type ChannelLease, type LeaseKind } from './commandChannel';
 import { scanForFaultCodes } from './scan';
 import {
   INITIAL_DIAGNOSTICS,
@@ -106,9 +102,7 @@ function linkStateOf(connection: ConnectionSnapshot, previous?: LinkState): Link
 export function createObdController(options: ObdControllerOptions): ObdController {
   const { connection } = options;
   const check = options.check ?? runVehicleCheck;
-  const channel = createCommandChannel((command) =>
-    connection.getSnapshot().sendCommand(command),
-  );
+  const channel = createCommandChannel((command) => connection.getSnapshot().sendCommand(command));
   const listeners = new Set<() => void>();
   let state: DiagnosticsState = INITIAL_DIAGNOSTICS;
   let snapshot: ObdSnapshot = { ...state, link: linkStateOf(connection.getSnapshot()) };
@@ -201,11 +195,8 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
   const clearFaultCodes = async (): Promise<void> => {
     if (!connected()) return;
     const held = lease('clear');
-    if (!held) {
-      const failure = new ClearBusyError();
-      dispatch({ type: 'clearing_failed', failure });
-      throw failure;
-    }
+    // The clearing under way keeps its own state; this one never reached the car.
+    if (!held) throw new ClearBusyError();
     dispatch({ type: 'clearing_started' });
     let outcome: ClearOutcome;
     try {

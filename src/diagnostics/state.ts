@@ -87,7 +87,9 @@ function keepPrevious(previous: ScanResult | undefined) {
 function scanFinished(outcome: ScanOutcome | undefined): ScanState {
   if (!outcome) return { phase: 'done', codes: NO_CODES, failure: new ScanIncompleteError() };
   const { faultCodes, failure } = outcome;
-  return failure ? { phase: 'done', codes: faultCodes, failure } : { phase: 'done', codes: faultCodes };
+  return failure
+    ? { phase: 'done', codes: faultCodes, failure }
+    : { phase: 'done', codes: faultCodes };
 }
 
 /** The scan's state after a clearing: what the car stores now. A running scan shows it afresh. */
@@ -166,7 +168,8 @@ export function diagnosticsReducer(
     case 'stopped':
       return {
         scan: stoppedScan(state.scan),
-        clearing: state.clearing.phase === 'clearing' ? INITIAL_DIAGNOSTICS.clearing : state.clearing,
+        clearing:
+          state.clearing.phase === 'clearing' ? INITIAL_DIAGNOSTICS.clearing : state.clearing,
         check: state.check.phase === 'checking' ? INITIAL_DIAGNOSTICS.check : state.check,
       };
     default:

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { createObdConnection } from '../../link/connection';
 import type { SocketPort } from '../../link/socketPort';
@@ -57,7 +64,8 @@ function shallowEqual(a: unknown, b: unknown): boolean {
 /**
  * What `select` reads of the diagnostics snapshot; the component re-renders only when that
  * changes (an object is compared field by field), so a progress tick leaves alone a screen that
- * reads only the link.
+ * reads only the link. `select` reads the snapshot alone (a module-level function): its value is
+ * kept for as long as the snapshot is the same.
  */
 export function useObdState<T>(select: (snapshot: ObdSnapshot) => T): T {
   const controller = useController('useObdState');
