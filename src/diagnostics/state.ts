@@ -122,7 +122,7 @@ export function diagnosticsReducer(
 ): DiagnosticsState {
   switch (event.type) {
     case 'scan_started':
-      // The codes of the last scan stay for the fault list; its failure does not.
+      // The last outcome stays for the fault list while the new scan runs.
       return {
         ...state,
         scan: {
