@@ -7,11 +7,8 @@ import { scanForFaultCodes } from './scan';
 import {
   INITIAL_DIAGNOSTICS,
   diagnosticsReducer,
-  type CheckState,
-  type ClearingState,
   type DiagnosticsEvent,
   type DiagnosticsState,
-  type ScanState,
 } from './state';
 import type { ClearOutcome, ScanOutcome, ScanProgress } from './types';
 import {
@@ -204,8 +201,8 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
       outcome = await clearFaultCodesOnVehicle(held.sendCommand);
     } catch (error) {
       // A refusal passes to the caller as it is and leaves the car's state alone.
-      if (!(error instanceof ClearError)) reportFailure('clear', error);
       if (error instanceof ClearError) dispatch({ type: 'clearing_failed', failure: error });
+      else reportFailure('clear', error);
       throw error;
     } finally {
       held.release();
@@ -300,5 +297,3 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     },
   };
 }
-
-export type { CheckState, ClearingState, ScanState };
