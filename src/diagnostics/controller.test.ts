@@ -23,7 +23,12 @@ import {
   selectScanError,
   selectScanProgress,
 } from './ui/obdView';
-import { CLEAR_INCOMPLETE_MESSAGE, ClearIncompleteError, ClearRefusedError } from './clearErrors';
+import {
+  CLEAR_BROKE_DOWN_MESSAGE,
+  CLEAR_INCOMPLETE_MESSAGE,
+  ClearIncompleteError,
+  ClearRefusedError,
+} from './clearErrors';
 import { SCAN_STARTING_PROGRESS, createObdController } from './controller';
 import type { ObdController, ObdSnapshot } from './controller';
 import { SCAN_STEPS } from './scan';
@@ -483,6 +488,30 @@ describe('diagnostics controller', () => {
       expect(fake.sent).toEqual(['04', '0101', '03']);
       expect(codesOf(view(controller))).toEqual(codes);
       expect(view(controller)).toMatchObject({ homeUiState: home, scanPhase: 'done' });
+    });
+
+    it('one that breaks down inside the app says so in Georgian, is reported and frees the channel', async () => {
+      const { fake, controller } = await scannedController({
+        ...FAULTY_CAR,
+        '04': '44 \r\r>',
+        '0101': '41 01 00 07 65 00 \r\r>',
+      });
+      const stopThrowing = controller.subscribe(() => {
+        if (controller.getSnapshot().clearing.phase === 'clearing') {
+          throw new TypeError('a broken screen');
+        }
+      });
+      const reports: unknown[][] = [];
+      const restore = setFailureSink((...report) => reports.push(report));
+      await expect(controller.actions.clearFaultCodes()).rejects.toThrow(CLEAR_BROKE_DOWN_MESSAGE);
+      restore();
+      stopThrowing();
+      expect(reports).toEqual([['clear', expect.any(TypeError)]]);
+      expect(controller.getSnapshot().clearing).toMatchObject({ phase: 'done' });
+      // Nothing was sent, and the channel is free for the next user.
+      expect(fake.sent).toEqual([]);
+      await controller.actions.startScan();
+      expect(fake.sent).toEqual(SCAN_STEPS.map((step) => step.command));
     });
 
     it('passes a refusal on and leaves the state as it was', async () => {

@@ -1,7 +1,12 @@
 import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
 import { reportFailure } from '../shared/reportFailure';
 import { clearFaultCodesOnVehicle } from './clear';
-import { ClearBusyError, ClearIncompleteError, ClearError } from './clearErrors';
+import {
+  CLEAR_BROKE_DOWN_MESSAGE,
+  ClearBusyError,
+  ClearError,
+  ClearIncompleteError,
+} from './clearErrors';
 import { createCommandChannel, type ChannelLease, type LeaseKind } from './commandChannel';
 import { scanForFaultCodes } from './scan';
 import {
@@ -150,10 +155,11 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     const held = lease('scan', run.signal);
     if (!held) return;
     scanRun = run;
-    dispatch({ type: 'scan_started', progress: SCAN_STARTING_PROGRESS });
 
     let outcome: ScanOutcome | undefined;
+    // Whatever breaks from here on, the lease is given back.
     try {
+      dispatch({ type: 'scan_started', progress: SCAN_STARTING_PROGRESS });
       // A cancelled run's last command, a clearing or a check may still hold the channel.
       await held.ready;
       if (run.signal.aborted) return;
@@ -194,16 +200,23 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     const held = lease('clear');
     // The clearing under way keeps its own state; this one never reached the car.
     if (!held) throw new ClearBusyError();
-    dispatch({ type: 'clearing_started' });
     let outcome: ClearOutcome;
     try {
+      dispatch({ type: 'clearing_started' });
       await held.ready;
       outcome = await clearFaultCodesOnVehicle(held.sendCommand);
     } catch (error) {
-      // A refusal passes to the caller as it is and leaves the car's state alone.
-      if (error instanceof ClearError) dispatch({ type: 'clearing_failed', failure: error });
-      else reportFailure('clear', error);
-      throw error;
+      // A refusal passes to the caller as it is and leaves the car's state alone; a fault of
+      // ours is reported and reaches the user as a clearing that did not finish.
+      let failure: ClearError;
+      if (error instanceof ClearError) {
+        failure = error;
+      } else {
+        reportFailure('clear', error);
+        failure = new ClearError(CLEAR_BROKE_DOWN_MESSAGE);
+      }
+      dispatch({ type: 'clearing_failed', failure });
+      throw failure;
     } finally {
       held.release();
     }
@@ -219,10 +232,10 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     const held = lease('check', run.signal);
     if (!held) return;
     checkRun = run;
-    dispatch({ type: 'check_started' });
 
     let report: VehicleCheckReport | undefined;
     try {
+      dispatch({ type: 'check_started' });
       await held.ready;
       if (run.signal.aborted) return;
       report = await check(
