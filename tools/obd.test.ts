@@ -16,7 +16,7 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode } from '../src/protocol';
+import { createFaultCode, getFaultCodeDetails } from '../src/protocol';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 
@@ -59,7 +59,7 @@ describe('obd console over the simulator', () => {
       ['P0420', 'stored'],
     ]);
     expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
-    expect(faultCodes[0].title).toBe('ძრავის ციმციმების შეცდომები');
+    expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
     expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
@@ -120,7 +120,7 @@ describe('obd console over the simulator', () => {
     const text = await obd(['send', '03', ...target]);
     expect(text.code).toBe(0);
     expect(text.stdout).toContain('ნაპოვნია 3 შენახული შეცდომა');
-    expect(text.stdout).toContain('P0171 — ძალიან მკრთალი ნაზავი');
+    expect(text.stdout).toContain(`P0171 — ${getFaultCodeDetails('P0171').title}`);
 
     const outcome = await obd(['send', '01 01', '--json', ...target]);
     expect(outcome.code).toBe(0);

@@ -14,7 +14,6 @@ export { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export {
   DEMO_FAULT_CODES,
-  FAULT_CODE_CATALOGUE,
   createFaultCode,
   getFaultCodeDetails,
   getFaultCodeUrgency,
