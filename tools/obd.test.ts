@@ -60,7 +60,7 @@ describe('obd console over the simulator', () => {
     ]);
     expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
     expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
-    expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
+    expect(faultCodes.map((f) => f.urgency)).toEqual(['stop', 'medium', 'low']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
     });
@@ -70,7 +70,8 @@ describe('obd console over the simulator', () => {
     const outcome = await obd(['scan', ...(await simulator({ profile: 'can-multi' }))]);
     expect(outcome.code).toBe(0);
     expect(outcome.stdout.match(/^P013[3-6]/gm)).toEqual(['P0133', 'P0134', 'P0135', 'P0136']);
-    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს უახლოეს დროს$/gm)).toHaveLength(4);
+    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს, როცა მოგიხერხდებათ$/gm)).toHaveLength(3);
+    expect(outcome.stdout.match(/^ {4}შეკეთება შეიძლება დაიცადოს$/gm)).toHaveLength(1);
   });
 
   it('leaves the urgency out of the JSON of a code the catalogue does not rate', () => {

@@ -153,8 +153,8 @@ browserTest(
     await visible('შეცდომის კოდები');
     await visible('P0300');
     await visible('P0715');
-    // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
-    await visible('მალე გააჩერეთ და მიმართეთ ხელოსანს');
+    // The urgency shows for titled codes only, and the titles come deflated: read in the browser.
+    await visible('გაჩერდით: ასე სვლა სახიფათოა');
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 

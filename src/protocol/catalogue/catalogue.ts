@@ -2,6 +2,7 @@ import type { FaultCode, FaultKind } from '../types';
 import { lookUpDescription, lookUpTitle } from './dataTables';
 import { FAULT_CODE_FORM, classifyFaultCode } from './groups';
 import type { FaultCodeUrgency } from './urgency';
+import { urgencyOfTitledCode } from './urgency';
 
 export interface FaultCodeDetails {
   readonly title: string;
@@ -24,7 +25,7 @@ export function getFaultCodeDetails(code: string): FaultCodeDetails {
   const known = classifyFaultCode(code);
   if (!known) return { title: fallbackTitle, description: FALLBACK_DESCRIPTION };
   const { group, manufacturerSpecific } = known;
-  const title = lookUpTitle(code)?.title;
+  const title = lookUpTitle(code);
   const description = lookUpDescription(code);
   return manufacturerSpecific
     ? {
@@ -36,7 +37,9 @@ export function getFaultCodeDetails(code: string): FaultCodeDetails {
 
 /** How urgent a code is, for the codes in the data. */
 export function getFaultCodeUrgency(code: string): FaultCodeUrgency | undefined {
-  return FAULT_CODE_FORM.test(code) ? lookUpTitle(code)?.urgency : undefined;
+  return FAULT_CODE_FORM.test(code) && lookUpTitle(code) !== undefined
+    ? urgencyOfTitledCode(code)
+    : undefined;
 }
 
 /** The only way to make a fault record; the record is frozen. */

@@ -2,7 +2,7 @@ import { readCatalogueText } from './catalogueText';
 import type { DataText } from './data';
 import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
 import { TITLES_P00 } from './data/titlesP00';
-import { parseDescriptionLines, parseTitleLines } from './dataTables';
+import { parseTextLines } from './dataTables';
 
 const GEORGIAN_LETTER = /[\u10D0-\u10FF]/;
 const inRanges = (code: string, { ranges }: DataText) =>
@@ -24,15 +24,15 @@ describe('the catalogue data', () => {
   });
 
   it.each(TITLE_TEXTS.map((entry, i) => [i, entry] as const))(
-    'title text %i: one valid code per line, with an urgency and a Georgian title, in its ranges',
+    'title text %i: one valid code per line, with a Georgian title, in its ranges',
     (_, entry) => {
       const lines = linesOf(entry);
       for (const line of lines) {
-        expect(line).toMatch(/^[BCPU][0-3][0-9A-F]{3} [hml] \S(.*\S)?$/);
-        expect(line.slice(8)).toMatch(GEORGIAN_LETTER);
+        expect(line).toMatch(/^[BCPU][0-3][0-9A-F]{3} \S(.*\S)?$/);
+        expect(line.slice(6)).toMatch(GEORGIAN_LETTER);
         expect(inRanges(line.slice(0, 5), entry)).toBe(true);
       }
-      expect(parseTitleLines(readCatalogueText(entry.text)).size).toBe(lines.length);
+      expect(parseTextLines(readCatalogueText(entry.text)).size).toBe(lines.length);
       expect(isAscending(lines)).toBe(true);
     },
   );
@@ -46,7 +46,7 @@ describe('the catalogue data', () => {
         expect(line.slice(6)).toMatch(GEORGIAN_LETTER);
         expect(inRanges(line.slice(0, 5), entry)).toBe(true);
       }
-      expect(parseDescriptionLines(readCatalogueText(entry.text)).size).toBe(lines.length);
+      expect(parseTextLines(readCatalogueText(entry.text)).size).toBe(lines.length);
       expect(isAscending(lines)).toBe(true);
     },
   );
@@ -64,10 +64,10 @@ describe('the catalogue data', () => {
 
 describe('the meaning of the data', () => {
   const titles = new Map(
-    TITLE_TEXTS.flatMap((entry) => [...parseTitleLines(readCatalogueText(entry.text))]),
+    TITLE_TEXTS.flatMap((entry) => [...parseTextLines(readCatalogueText(entry.text))]),
   );
   const descriptions = new Map(
-    DESCRIPTION_TEXTS.flatMap((entry) => [...parseDescriptionLines(readCatalogueText(entry.text))]),
+    DESCRIPTION_TEXTS.flatMap((entry) => [...parseTextLines(readCatalogueText(entry.text))]),
   );
   const code = (prefix: string, n: number, width = 3) => prefix + n.toString().padStart(width, '0');
   const ordinal = (n: number) => (n === 1 ? '1-ლი' : `მე-${n}`);
@@ -145,7 +145,7 @@ describe('the meaning of the data', () => {
 
   it.each(FAMILIES)('%s follow the numbering of the codes', (_, cases) => {
     for (const [familyCode, words] of cases) {
-      const title = titles.get(familyCode)?.title ?? `${familyCode} has no title`;
+      const title = titles.get(familyCode) ?? `${familyCode} has no title`;
       for (const word of words) expect(`${familyCode} ${title}`).toContain(word);
     }
   });
@@ -153,21 +153,21 @@ describe('the meaning of the data', () => {
   it('says "lost communication" for each U01xx and U02xx code, one module each', () => {
     const lost = [...titles].filter(([c]) => c >= 'U0100' && c <= 'U02FF');
     expect(lost.length).toBeGreaterThan(0);
-    for (const [, { title }] of lost) expect(title).toMatch(/^კავშირი დაკარგულია: \S/);
-    expect(new Set(lost.map(([, { title }]) => title)).size).toBe(lost.length);
+    for (const [, title] of lost) expect(title).toMatch(/^კავშირი დაკარგულია: \S/);
+    expect(new Set(lost.map(([, title]) => title)).size).toBe(lost.length);
   });
 
   it('names in a description only the banks and sensors that its title names', () => {
     const banksAndSensors = (text: string) => new Set(text.match(/(1-ლი|მე-\d) (რიგი|სენსორი)/g));
     for (const [described, description] of descriptions) {
-      const inTitle = banksAndSensors(titles.get(described)?.title ?? '');
+      const inTitle = banksAndSensors(titles.get(described) ?? '');
       const stray = [...banksAndSensors(description)].filter((token) => !inTitle.has(token));
       expect([described, stray]).toEqual([described, []]);
     }
   });
 
   it('writes ordinals and numbers the standard way: 1-ლი, მე-2, 5-ვოლტიანი', () => {
-    const texts = [...titles.values()].map(({ title }) => title).concat([...descriptions.values()]);
+    const texts = [...titles.values(), ...descriptions.values()];
     const misspelt = texts.filter((text) =>
       /\d-ე(?![\u10D0-\u10FF])|მე-1(?!\d)|[02-9]-ლი|\d ვოლტ/.test(text),
     );

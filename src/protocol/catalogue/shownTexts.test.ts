@@ -1,7 +1,7 @@
 import { getFaultCodeDetails } from './catalogue';
 import { readCatalogueText } from './catalogueText';
 import { TITLE_TEXTS } from './data';
-import { parseTitleLines } from './dataTables';
+import { parseTextLines } from './dataTables';
 import { URGENCY_TEXTS } from './urgency';
 
 const HEX = '0123456789ABCDEF';
@@ -9,7 +9,7 @@ const HEX = '0123456789ABCDEF';
 /** Every code the data titles, and one code of every letter, range and digit for the groups. */
 function codesToShow(): string[] {
   const titled = TITLE_TEXTS.flatMap((entry) => [
-    ...parseTitleLines(readCatalogueText(entry.text)).keys(),
+    ...parseTextLines(readCatalogueText(entry.text)).keys(),
   ]);
   const groupCodes = [...'BCPU'].flatMap((letter) =>
     [...'0123'].flatMap((range) => [...HEX].map((digit) => `${letter}${range}${digit}FF`)),

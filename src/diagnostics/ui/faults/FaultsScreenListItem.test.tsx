@@ -8,9 +8,10 @@ const urgencyLine = () => screen.queryByTestId('card-urgency');
 
 describe('the urgency line of a card', () => {
   it.each([
-    ['P0300', 'მალე გააჩერეთ და მიმართეთ ხელოსანს', '#EF4444'],
-    ['P0443', 'მიმართეთ ხელოსანს უახლოეს დროს', '#F2BB25'],
-    ['P0442', 'შეიძლება დაიცადოს', '#9DB8A6'],
+    ['P0300', 'გაჩერდით: ასე სვლა სახიფათოა', '#EF4444'],
+    ['P0351', 'მალე მიმართეთ ხელოსანს', '#F2BB25'],
+    ['P0101', 'მიმართეთ ხელოსანს, როცა მოგიხერხდებათ', '#D1D1D6'],
+    ['P0442', 'შეკეთება შეიძლება დაიცადოს', '#9DB8A6'],
   ])('%s: the line in its colour, under the description', (code, text, colour) => {
     const fault = createFaultCode(code, 'stored');
     render(<FaultsScreenListItem fault={fault} />);

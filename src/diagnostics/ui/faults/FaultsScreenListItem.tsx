@@ -10,8 +10,9 @@ interface FaultsScreenListItemProps {
 }
 
 const URGENCY_COLOURS: Readonly<Record<FaultCodeUrgency, string>> = {
-  high: PALETTE.red,
-  medium: PALETTE.amber,
+  stop: PALETTE.red,
+  high: PALETTE.amber,
+  medium: PALETTE.silver,
   low: PALETTE.calmGreen,
 };
 
