@@ -73,7 +73,8 @@ describe('the meaning of the data', () => {
   const ordinal = (n: number) => (n === 1 ? '1-ლი' : `მე-${n}`);
   const cylinder = (n: number) => `${ordinal(n)} ცილინდრის`;
   const inCylinder = (n: number) => `${n === 1 ? '1-ლ' : `მე-${n}`} ცილინდრში`;
-  const bank = (n: number) => `ცილინდრების ${ordinal(n)} რიგი`;
+  // Titles name a bank by its ordinal alone; descriptions say ცილინდრების 1-ლი რიგი.
+  const bank = (n: number) => `${ordinal(n)} რიგი`;
   const LETTERS = 'ABCDEFGHIJKL';
   const twelve = Array.from({ length: 12 }, (_, i) => i + 1);
   const fiveKinds = [0, 1, 2, 3, 4];
@@ -113,7 +114,10 @@ describe('the meaning of the data', () => {
     [
       'knock sensors 1 and 2',
       fiveKinds.flatMap((i): [string, string[]][] => [
-        [code('P0', 325 + i), ['დეტონაციის სენსორის', `1-ლი სენსორი, ${bank(1)}`]],
+        [
+          code('P0', 325 + i),
+          ['დეტონაციის სენსორის', `1-ლი სენსორი, ${bank(1)} ან ერთადერთი სენსორი`],
+        ],
         [code('P0', 330 + i), ['დეტონაციის სენსორის', `მე-2 სენსორი, ${bank(2)}`]],
       ]),
     ],
