@@ -16,7 +16,7 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode, getFaultCodeDetails } from '../src/protocol';
+import { createFaultCode, getFaultCodeAdvice, getFaultCodeDetails } from '../src/protocol';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 
@@ -58,7 +58,15 @@ describe('obd console over the simulator', () => {
       ['P0171', 'stored'],
       ['P0420', 'stored'],
     ]);
-    expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
+    expect(Object.keys(faultCodes[0])).toEqual([
+      'code',
+      'kind',
+      'title',
+      'description',
+      'urgency',
+      'advice',
+    ]);
+    expect(faultCodes[0].advice).toBe(getFaultCodeAdvice('P0300'));
     expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
     expect(faultCodes.map((f) => f.urgency)).toEqual(['stop', 'medium', 'low']);
     SCAN_STEPS.forEach((step, i) => {
@@ -74,8 +82,9 @@ describe('obd console over the simulator', () => {
     expect(outcome.stdout.match(/^ {4}შეკეთება შეიძლება დაიცადოს$/gm)).toHaveLength(1);
   });
 
-  it('leaves the urgency out of the JSON of a code the catalogue does not rate', () => {
+  it('leaves the urgency and the advice out of the JSON of a code the catalogue does not rate', () => {
     expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('urgency');
+    expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('advice');
     expect(toFaultCodeJson(createFaultCode('P0442', 'stored')).urgency).toBe('low');
   });
 

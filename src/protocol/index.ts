@@ -15,6 +15,7 @@ export { extractMilStatus } from './milStatus';
 export {
   DEMO_FAULT_CODES,
   createFaultCode,
+  getFaultCodeAdvice,
   getFaultCodeDetails,
   getFaultCodeUrgency,
 } from './catalogue/catalogue';

@@ -4,6 +4,7 @@ import {
   getFaultCodeDetails,
   getFaultCodeUrgency,
 } from './catalogue';
+import { composeDescription } from './composedDescription';
 import { classifyFaultCode } from './groups';
 
 const FALLBACK_DESCRIPTION = 'ამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.';
@@ -62,7 +63,8 @@ describe('the commonest codes and the fallback texts', () => {
 });
 
 describe('getFaultCodeDetails over the data', () => {
-  // The description is the code's own from the data, or the one of the named system group.
+  // The description is the code's own from the data, composed from the title of a titled code the
+  // data does not describe, or the one of the named system group.
   it.each([
     [
       'P0011',
@@ -75,32 +77,22 @@ describe('getFaultCodeDetails over the data', () => {
     ['P0443', 'ევაპორაციის სისტემის გაწმენდის სარქველის წრედი ("A")', 'data', 'low'],
     ['P0456', 'ევაპორაციის სისტემის ძალიან წვრილი გაჟონვა', 'data', 'low'],
     ['P0524', 'ძრავის ზეთის წნევა ზედმეტად დაბალია', 'data', 'stop'],
-    [
-      'P0999',
-      'გადართვის სოლენოიდის "F" მართვის წრედის მაღალი სიგნალი',
-      'გადაცემათა კოლოფი',
-      'medium',
-    ],
+    ['P0999', 'გადართვის სოლენოიდის "F" მართვის წრედის მაღალი სიგნალი', 'composed', 'medium'],
     ['P0A80', fallbackTitle('P0A80'), 'ჰიბრიდული ან ელექტრო ამძრავი', undefined],
-    ['P2787', 'გადაბმულობის ტემპერატურა ზედმეტად მაღალია', 'გადაცემათა კოლოფი', 'high'],
+    ['P2787', 'გადაბმულობის ტემპერატურა ზედმეტად მაღალია', 'composed', 'high'],
     [
       'P2A00',
       fallbackTitle('P2A00'),
       'საწვავისა და ჰაერის დოზირება, გამონაბოლქვის კონტროლი',
       undefined,
     ],
-    [
-      'P3400',
-      'ცილინდრის გამორთვის სისტემის გაუმართაობა (1-ლი რიგი)',
-      'ცილინდრის გამორთვის სისტემა',
-      'medium',
-    ],
-    ['U0208', 'კავშირი დაკარგულია: სავარძლის მართვის მოდული "A"', 'მოდულებს შორის კავშირი', 'low'],
+    ['P3400', 'ცილინდრის გამორთვის სისტემის გაუმართაობა (1-ლი რიგი)', 'composed', 'medium'],
+    ['U0208', 'კავშირი დაკარგულია: სავარძლის მართვის მოდული "A"', 'composed', 'low'],
     ['U0FFF', fallbackTitle('U0FFF'), 'მოდულების ქსელი', undefined],
     [
       'B0001',
       'მძღოლის წინა უსაფრთხოების ბალიშის 1-ლი საფეხურის ამოქმედების წრედი',
-      'ძარის სისტემები',
+      'composed',
       'stop',
     ],
     ['C0035', fallbackTitle('C0035'), 'შასი (მუხრუჭები, საჭე, სავალი ნაწილი)', undefined],
@@ -111,6 +103,9 @@ describe('getFaultCodeDetails over the data', () => {
     expect(getFaultCodeUrgency(code)).toBe(urgency);
     if (description === 'data') {
       expect([group?.description, FALLBACK_DESCRIPTION]).not.toContain(details.description);
+      expect(details.description).not.toBe(composeDescription(title));
+    } else if (description === 'composed') {
+      expect(details.description).toBe(composeDescription(title));
     } else {
       expect(group?.name).toBe(description);
       expect(details.description).toBe(group?.description);

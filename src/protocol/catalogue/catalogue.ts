@@ -1,4 +1,6 @@
 import type { FaultCode, FaultKind } from '../types';
+import { adviceFor } from './advice';
+import { composeDescription } from './composedDescription';
 import { lookUpDescription, lookUpTitle } from './dataTables';
 import { FAULT_CODE_FORM, classifyFaultCode } from './groups';
 import type { FaultCodeUrgency } from './urgency';
@@ -15,8 +17,8 @@ const MANUFACTURER_TITLE_PREFIX = 'მწარმოებლის კოდ�
 
 /**
  * The Georgian title and description of a code, from the data (one source for every code, the
- * commonest ones included); where the data has no description of a generic code, the description
- * of its system group. A manufacturer-specific code gets a title that names its
+ * commonest ones included). A titled generic code the data does not describe gets a description
+ * composed from its title; an untitled one the description of its system group. A manufacturer-specific code gets a title that names its
  * group and the fallback description; any other code (lower-case or malformed ones among them)
  * gets the fallback texts.
  */
@@ -32,7 +34,11 @@ export function getFaultCodeDetails(code: string): FaultCodeDetails {
         title: title ?? `${MANUFACTURER_TITLE_PREFIX}: ${group.name}`,
         description: description ?? FALLBACK_DESCRIPTION,
       }
-    : { title: title ?? fallbackTitle, description: description ?? group.description };
+    : {
+        title: title ?? fallbackTitle,
+        description:
+          description ?? (title === undefined ? group.description : composeDescription(title)),
+      };
 }
 
 /** How urgent a code is, for the codes in the data. */
@@ -40,6 +46,12 @@ export function getFaultCodeUrgency(code: string): FaultCodeUrgency | undefined 
   return FAULT_CODE_FORM.test(code) && lookUpTitle(code) !== undefined
     ? urgencyOfTitledCode(code)
     : undefined;
+}
+
+/** Whether the car may be driven and what to do first, for the codes in the data. */
+export function getFaultCodeAdvice(code: string): string | undefined {
+  const title = FAULT_CODE_FORM.test(code) ? lookUpTitle(code) : undefined;
+  return title === undefined ? undefined : adviceFor(code, title, urgencyOfTitledCode(code));
 }
 
 /** The only way to make a fault record; the record is frozen. */

@@ -1,4 +1,4 @@
-import { getFaultCodeDetails } from './catalogue';
+import { getFaultCodeAdvice, getFaultCodeDetails } from './catalogue';
 import { readCatalogueText } from './catalogueText';
 import { TITLE_TEXTS } from './data';
 import { parseTextLines } from './dataTables';
@@ -17,12 +17,14 @@ function codesToShow(): string[] {
   return [...titled, ...groupCodes];
 }
 
-/** What a card or the console can show: each code's title and description, the fixed lines. */
+/** What a card or the console can show: each code's title, description and advice, the fixed lines. */
 function shownTexts(): [where: string, text: string][] {
   const texts: [string, string][] = [];
   for (const code of codesToShow()) {
     const { title, description } = getFaultCodeDetails(code);
     texts.push([`${code} title`, title], [`${code} description`, description]);
+    const advice = getFaultCodeAdvice(code);
+    if (advice) texts.push([`${code} advice`, advice]);
   }
   for (const [level, text] of Object.entries(URGENCY_TEXTS)) texts.push([`urgency ${level}`, text]);
   return texts;

@@ -1,25 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { DEMO_FAULT_CODES, createFaultCode } from '../../../protocol';
+import { DEMO_FAULT_CODES, createFaultCode, getFaultCodeAdvice } from '../../../protocol';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
 
 const urgencyLine = () => screen.queryByTestId('card-urgency');
+const adviceLine = () => screen.queryByTestId('card-advice');
 
-describe('the urgency line of a card', () => {
+describe('the urgency line and the advice of a card', () => {
   it.each([
     ['P0300', 'გაჩერდით: ასე სვლა სახიფათოა', '#EF4444'],
     ['P0351', 'მალე მიმართეთ ხელოსანს', '#F2BB25'],
     ['P0101', 'მიმართეთ ხელოსანს, როცა მოგიხერხდებათ', '#D1D1D6'],
     ['P0442', 'შეკეთება შეიძლება დაიცადოს', '#9DB8A6'],
-  ])('%s: the line in its colour, under the description', (code, text, colour) => {
+  ])('%s: the line in its colour, under the description, then the advice', (code, text, colour) => {
     const fault = createFaultCode(code, 'stored');
     render(<FaultsScreenListItem fault={fault} />);
     const line = urgencyLine();
     expect(line?.props.children).toBe(text);
     expect(StyleSheet.flatten(line?.props.style).color).toBe(colour);
     const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
-    expect(texts.slice(-2)).toEqual([fault.description, text]);
+    expect(texts.slice(-3)).toEqual([fault.description, text, getFaultCodeAdvice(code)]);
   });
 
   it.each([
@@ -30,5 +31,6 @@ describe('the urgency line of a card', () => {
     render(<FaultsScreenListItem fault={fault} />);
     expect(screen.getByText(fault.description)).toBeTruthy();
     expect(urgencyLine()).toBeNull();
+    expect(adviceLine()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../../protocol';
+import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../../protocol';
 import type { FaultCodeUrgency } from '../../../protocol';
 import type { FaultCode } from '../../../protocol/types';
 import { PALETTE, withAlpha } from '../../../ui/theme';
@@ -18,11 +18,12 @@ const URGENCY_COLOURS: Readonly<Record<FaultCodeUrgency, string>> = {
 
 /**
  * One card: the code with its dot, the title, the description and, for a code the catalogue
- * rates, how urgent it is. Demo records are amber and carry no urgency.
+ * rates, how urgent it is and what to do. Demo records are amber and carry neither.
  */
 export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
   const demo = fault.isDemo;
   const urgency = demo ? undefined : getFaultCodeUrgency(fault.code);
+  const advice = urgency && getFaultCodeAdvice(fault.code);
   return (
     <View style={[styles.card, demo && styles.demoCard]} testID={`fault-card-${fault.code}`}>
       <View style={styles.firstLine}>
@@ -35,6 +36,11 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
           {URGENCY_TEXTS[urgency]}
+        </Text>
+      ) : null}
+      {advice ? (
+        <Text style={styles.advice} testID="card-advice">
+          {advice}
         </Text>
       ) : null}
     </View>
@@ -59,4 +65,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '600', color: PALETTE.text },
   description: { fontSize: 12, lineHeight: 18, color: PALETTE.grey },
   urgency: { fontSize: 12, lineHeight: 18, fontWeight: '500' },
+  advice: { fontSize: 12, lineHeight: 18, color: PALETTE.lightGrey },
 });
