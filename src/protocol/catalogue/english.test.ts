@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { COMPONENT_FAMILIES, OTHER_FAMILY } from './families';
+import { FAILURE_MODES, OTHER_MODE } from './failureModes';
+import { CODES_WITH_OWN_ADVICE, DRIVING_TEXTS } from './advice';
+import { URGENCY_TEXTS } from './urgency';
+import {
+  ADVICE_ENGLISH,
+  DRIVING_ENGLISH,
+  FAMILY_ENGLISH,
+  MODE_ENGLISH,
+  URGENCY_ENGLISH,
+} from './english/templates';
+
+describe('the English source of the composed texts', () => {
+  it('has a twin for every family, failure mode, urgency and driving line', () => {
+    const families = [...COMPONENT_FAMILIES, OTHER_FAMILY].map(({ key }) => key);
+    const modes = [...FAILURE_MODES, OTHER_MODE].map(({ key }) => key);
+    expect(Object.keys(FAMILY_ENGLISH).sort()).toEqual([...families].sort());
+    expect(Object.keys(MODE_ENGLISH).sort()).toEqual([...modes].sort());
+    expect(Object.keys(URGENCY_ENGLISH)).toEqual(Object.keys(URGENCY_TEXTS));
+    expect(Object.keys(DRIVING_ENGLISH)).toEqual(Object.keys(DRIVING_TEXTS));
+  });
+
+  it('names with PART exactly the modes whose Georgian names the part', () => {
+    for (const mode of FAILURE_MODES) {
+      expect([mode.key, MODE_ENGLISH[mode.key].causes !== undefined]).toEqual([
+        mode.key,
+        mode.causes !== undefined,
+      ]);
+    }
+  });
+
+  it('gives the advice texts of their own by codes that show them', () => {
+    for (const code of Object.keys(ADVICE_ENGLISH).filter((key) => /^[BCPU]/.test(key))) {
+      expect(CODES_WITH_OWN_ADVICE).toContain(code);
+    }
+  });
+
+  it('stays out of the app: no source file of the app imports it', () => {
+    const root = path.resolve(__dirname, '../..');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('english'),
+    );
+    const importers = sources.filter((file) =>
+      /from '[^']*english\//.test(readFileSync(path.join(root, file), 'utf8')),
+    );
+    expect(importers).toEqual([]);
+  });
+});
