@@ -4,6 +4,9 @@ import path from 'node:path';
 import { COMPONENT_FAMILIES, OTHER_FAMILY } from './families';
 import { FAILURE_MODES, OTHER_MODE } from './failureModes';
 import { CODES_WITH_OWN_ADVICE, DRIVING_TEXTS } from './advice';
+import { readCatalogueText } from './catalogueText';
+import { TITLE_TEXTS } from './data';
+import { parseTextLines } from './dataTables';
 import { URGENCY_TEXTS } from './urgency';
 import {
   ADVICE_ENGLISH,
@@ -48,4 +51,28 @@ describe('the English source of the composed texts', () => {
     );
     expect(importers).toEqual([]);
   });
+});
+
+// The English source of the titles, by range; each file covers every titled code of its range.
+const ENGLISH_TITLES: readonly (readonly [file: string, first: string, last: string])[] = [
+  ['titlesP00.txt', 'P0000', 'P02FF'],
+];
+
+describe('the English source of the titles', () => {
+  const titled = new Set(
+    TITLE_TEXTS.flatMap((entry) => [...parseTextLines(readCatalogueText(entry.text)).keys()]),
+  );
+
+  it.each(ENGLISH_TITLES)(
+    '%s names every titled code of %s-%s once, and no other',
+    (file, first, last) => {
+      const text = readFileSync(path.join(__dirname, 'english', file), 'utf8');
+      const codes = text
+        .split('\n')
+        .filter((line) => line !== '' && !line.startsWith('#'))
+        .map((line) => /^([BCPU][0-3][0-9A-F]{3}) \S/.exec(line)?.[1] ?? `bad line: ${line}`);
+      const inRange = [...titled].filter((code) => code >= first && code <= last).sort();
+      expect(codes).toEqual(inRange);
+    },
+  );
 });
