@@ -56,6 +56,7 @@ describe('the English source of the composed texts', () => {
 // The English source of the titles, by range; each file covers every titled code of its range.
 const ENGLISH_TITLES: readonly (readonly [file: string, first: string, last: string])[] = [
   ['titlesP00.txt', 'P0000', 'P02FF'],
+  ['titlesP03.txt', 'P0300', 'P06FF'],
 ];
 
 describe('the English source of the titles', () => {

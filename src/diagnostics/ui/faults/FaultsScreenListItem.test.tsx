@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DEMO_FAULT_CODES, createFaultCode, getFaultCodeAdvice } from '../../../protocol';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
+import { keepOrdinalsWhole } from './keepOrdinalsWhole';
 
 const urgencyLine = () => screen.queryByTestId('card-urgency');
 const adviceLine = () => screen.queryByTestId('card-advice');
@@ -20,7 +21,11 @@ describe('the urgency line and the advice of a card', () => {
     expect(line?.props.children).toBe(text);
     expect(StyleSheet.flatten(line?.props.style).color).toBe(colour);
     const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
-    expect(texts.slice(-3)).toEqual([fault.description, text, getFaultCodeAdvice(code)]);
+    expect(texts.slice(-3)).toEqual([
+      keepOrdinalsWhole(fault.description),
+      text,
+      keepOrdinalsWhole(getFaultCodeAdvice(code) ?? ''),
+    ]);
   });
 
   it.each([
@@ -32,5 +37,15 @@ describe('the urgency line and the advice of a card', () => {
     expect(screen.getByText(fault.description)).toBeTruthy();
     expect(urgencyLine()).toBeNull();
     expect(adviceLine()).toBeNull();
+  });
+});
+
+describe('ordinals on a card', () => {
+  it('keeps "1-ლი" and "მე-2" whole, so that no line breaks after the hyphen', () => {
+    render(<FaultsScreenListItem fault={createFaultCode('P0137', 'stored')} />);
+    const { title } = createFaultCode('P0137', 'stored');
+    const shown = screen.getAllByText(/^ჟანგბადის სენსორის/)[0].props.children as string;
+    expect(shown).toContain('(1-\u2060ლი რიგი, მე-2 სენსორი)');
+    expect(shown.replace(/\u2060/g, '')).toBe(title);
   });
 });

@@ -4,6 +4,7 @@ import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../..
 import type { FaultCodeUrgency } from '../../../protocol';
 import type { FaultCode } from '../../../protocol/types';
 import { PALETTE, withAlpha } from '../../../ui/theme';
+import { keepOrdinalsWhole } from './keepOrdinalsWhole';
 
 interface FaultsScreenListItemProps {
   readonly fault: FaultCode;
@@ -31,8 +32,8 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
         <Text style={styles.code}>{fault.code}</Text>
         {demo ? <Text style={styles.demoMark}>demo</Text> : null}
       </View>
-      <Text style={styles.title}>{fault.title}</Text>
-      <Text style={styles.description}>{fault.description}</Text>
+      <Text style={styles.title}>{keepOrdinalsWhole(fault.title)}</Text>
+      <Text style={styles.description}>{keepOrdinalsWhole(fault.description)}</Text>
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
           {URGENCY_TEXTS[urgency]}
@@ -40,7 +41,7 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
       ) : null}
       {advice ? (
         <Text style={styles.advice} testID="card-advice">
-          {advice}
+          {keepOrdinalsWhole(advice)}
         </Text>
       ) : null}
     </View>
