@@ -57,6 +57,7 @@ describe('the English source of the composed texts', () => {
 const ENGLISH_TITLES: readonly (readonly [file: string, first: string, last: string])[] = [
   ['titlesP00.txt', 'P0000', 'P02FF'],
   ['titlesP03.txt', 'P0300', 'P06FF'],
+  ['titlesP07.txt', 'P0700', 'P09FF'],
 ];
 
 describe('the English source of the titles', () => {
