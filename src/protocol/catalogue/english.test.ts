@@ -53,11 +53,22 @@ describe('the English source of the composed texts', () => {
   });
 });
 
-// The English source of the titles, by range; each file covers every titled code of its range.
-const ENGLISH_TITLES: readonly (readonly [file: string, first: string, last: string])[] = [
-  ['titlesP00.txt', 'P0000', 'P02FF'],
-  ['titlesP03.txt', 'P0300', 'P06FF'],
-  ['titlesP07.txt', 'P0700', 'P09FF'],
+// The English source of the titles, by ranges; each file covers every titled code of its ranges.
+const ENGLISH_TITLES: readonly (readonly [
+  file: string,
+  ranges: readonly (readonly [string, string])[],
+])[] = [
+  ['titlesP00.txt', [['P0000', 'P02FF']]],
+  ['titlesP03.txt', [['P0300', 'P06FF']]],
+  ['titlesP07.txt', [['P0700', 'P09FF']]],
+  [
+    'titlesU0.txt',
+    [
+      ['B0000', 'B0FFF'],
+      ['C0000', 'C0FFF'],
+      ['U0000', 'U0FFF'],
+    ],
+  ],
 ];
 
 describe('the English source of the titles', () => {
@@ -66,15 +77,17 @@ describe('the English source of the titles', () => {
   );
 
   it.each(ENGLISH_TITLES)(
-    '%s names every titled code of %s-%s once, and no other',
-    (file, first, last) => {
+    '%s names every titled code of its ranges once, and no other',
+    (file, ranges) => {
       const text = readFileSync(path.join(__dirname, 'english', file), 'utf8');
       const codes = text
         .split('\n')
         .filter((line) => line !== '' && !line.startsWith('#'))
         .map((line) => /^([BCPU][0-3][0-9A-F]{3}) \S/.exec(line)?.[1] ?? `bad line: ${line}`);
-      const inRange = [...titled].filter((code) => code >= first && code <= last).sort();
-      expect(codes).toEqual(inRange);
+      const inRanges = [...titled]
+        .filter((code) => ranges.some(([first, last]) => code >= first && code <= last))
+        .sort();
+      expect(codes).toEqual(inRanges);
     },
   );
 });
