@@ -61,6 +61,7 @@ const ENGLISH_TITLES: readonly (readonly [
   ['titlesP00.txt', [['P0000', 'P02FF']]],
   ['titlesP03.txt', [['P0300', 'P06FF']]],
   ['titlesP07.txt', [['P0700', 'P09FF']]],
+  ['titlesP20.txt', [['P2000', 'P24FF']]],
   [
     'titlesU0.txt',
     [
