@@ -63,6 +63,13 @@ const ENGLISH_TITLES: readonly (readonly [
   ['titlesP07.txt', [['P0700', 'P09FF']]],
   ['titlesP20.txt', [['P2000', 'P24FF']]],
   [
+    'titlesP25.txt',
+    [
+      ['P2500', 'P2FFF'],
+      ['P3400', 'P34FF'],
+    ],
+  ],
+  [
     'titlesU0.txt',
     [
       ['B0000', 'B0FFF'],
