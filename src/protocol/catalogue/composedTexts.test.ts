@@ -43,6 +43,10 @@ describe('families and failure modes, told by the title', () => {
     ['კატალიზატორის ეფექტურობა ზღვარზე დაბალია (მე-2 რიგი)', 'catalyst', 'efficiency'],
     ['საწვავის ავზის ხუფის სენსორის/გადამრთველის წრედი', 'evaporative', 'circuit'],
     ['მე-3 ცილინდრში წვის გამოტოვება', 'misfire', 'other'],
+    // An open circuit is not an intermittent one, though the word holds "წყვეტილი".
+    ['შემწოვი ჰაერის გამაცხელებლის წრედი გაწყვეტილია ("A")', 'glowPlug', 'circuit'],
+    ['წნევის მართვის სოლენოიდის "B" გაუმართაობა', 'transmission', 'performance'],
+    ['გამომშვები სარქველის მართვის სოლენოიდის წრედი (1-ლი რიგი)', 'timing', 'circuit'],
     ['ცილინდრის გამორთვის სისტემის გაუმართაობა (1-ლი რიგი)', 'cylinderDeactivation', 'performance'],
   ])('%s: %s, %s', (title, family, mode) => {
     expect([familyOfTitle(title).key, failureModeOfTitle(title).key]).toEqual([family, mode]);
