@@ -5,7 +5,7 @@ import { COMPONENT_FAMILIES, OTHER_FAMILY } from './families';
 import { FAILURE_MODES, OTHER_MODE } from './failureModes';
 import { CODES_WITH_OWN_ADVICE, DRIVING_TEXTS } from './advice';
 import { readCatalogueText } from './catalogueText';
-import { TITLE_TEXTS } from './data';
+import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
 import { parseTextLines } from './dataTables';
 import { URGENCY_TEXTS } from './urgency';
 import {
@@ -98,4 +98,22 @@ describe('the English source of the titles', () => {
       expect(codes).toEqual(inRanges);
     },
   );
+});
+
+describe('the English source of the descriptions', () => {
+  it('gives each line to a code the data describes, once', () => {
+    const described = new Set(
+      DESCRIPTION_TEXTS.flatMap((entry) => [
+        ...parseTextLines(readCatalogueText(entry.text)).keys(),
+      ]),
+    );
+    const text = readFileSync(path.join(__dirname, 'english', 'descriptions.txt'), 'utf8');
+    const codes = text
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .map((line) => line.slice(0, 5));
+    expect(codes.filter((code) => !described.has(code))).toEqual([]);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.length).toBeGreaterThan(0);
+  });
 });
