@@ -47,7 +47,7 @@ const WRONG_WORDS: readonly (readonly [RegExp, string])[] = [
   [/კანდებ/, 'not a word'],
   [/ინჯექტორ/, 'the glossary says ინჟექტორი'],
   [/დაუკავშირდება/, 'will contact someone'],
-  [/დაწნევის წნევა/, 'tautology'],
+  [/დაწნევის წნევ/, 'tautology'],
   [new RegExp(`\\d-ე(?![${GEORGIAN}])`), 'the ordinal is written მე-2'],
 ];
 
