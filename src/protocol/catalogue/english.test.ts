@@ -114,5 +114,8 @@ describe('the English source of the descriptions', () => {
       .map((line) => line.slice(0, 5));
     expect(codes.filter((code) => !described.has(code))).toEqual([]);
     expect(new Set(codes).size).toBe(codes.length);
+    // The ranges done so far are done whole.
+    const inDone = [...described].filter((code) => code >= 'P0000' && code <= 'P03FF');
+    expect(inDone.filter((code) => !codes.includes(code))).toEqual([]);
   });
 });
