@@ -115,7 +115,7 @@ describe('the English source of the descriptions', () => {
     expect(codes.filter((code) => !described.has(code))).toEqual([]);
     expect(new Set(codes).size).toBe(codes.length);
     // The ranges done so far are done whole.
-    const inDone = [...described].filter((code) => code >= 'P0000' && code <= 'P06FF');
+    const inDone = [...described].filter((code) => code >= 'P0000' && code <= 'P09FF');
     expect(inDone.filter((code) => !codes.includes(code))).toEqual([]);
   });
 });
