@@ -101,7 +101,7 @@ describe('the English source of the titles', () => {
 });
 
 describe('the English source of the descriptions', () => {
-  it('gives each line to a code the data describes, once', () => {
+  it('has one line for each code the data describes, and no other', () => {
     const described = new Set(
       DESCRIPTION_TEXTS.flatMap((entry) => [
         ...parseTextLines(readCatalogueText(entry.text)).keys(),
@@ -114,8 +114,6 @@ describe('the English source of the descriptions', () => {
       .map((line) => line.slice(0, 5));
     expect(codes.filter((code) => !described.has(code))).toEqual([]);
     expect(new Set(codes).size).toBe(codes.length);
-    // The ranges done so far are done whole.
-    const inDone = [...described].filter((code) => code >= 'P0000' && code <= 'P09FF');
-    expect(inDone.filter((code) => !codes.includes(code))).toEqual([]);
+    expect([...described].filter((code) => !codes.includes(code))).toEqual([]);
   });
 });
