@@ -158,7 +158,7 @@ browserTest(
     await visible('P0300');
     await visible('P0700');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
-    await visible(URGENCY_TEXTS.high);
+    await visible(URGENCY_TEXTS.stop);
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 
