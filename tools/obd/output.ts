@@ -1,9 +1,4 @@
-import {
-  URGENCY_TEXTS,
-  getFaultCodeAdvice,
-  getFaultCodeUrgency,
-  normalizeCommand,
-} from '../../src/protocol';
+import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../src/protocol';
 import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
