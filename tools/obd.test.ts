@@ -6,7 +6,11 @@ import { Writable } from 'node:stream';
 
 import { PROFILES, startSimulator } from '../simulator';
 import type { Simulator, SimulatorOptions } from '../simulator';
-import { MOCK_CONNECT_DELAY_MS, MOCK_SCAN_STEP_DELAY_MS } from '../src/demo/demoAdapter';
+import {
+  MOCK_COMMAND_DELAY_MS,
+  MOCK_CONNECT_DELAY_MS,
+  MOCK_FAULT_CODES,
+} from '../src/demo/demoAdapter';
 import { SCAN_STEPS } from '../src/diagnostics/scan';
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../src/diagnostics/clearErrors';
 import {
@@ -16,7 +20,7 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode } from '../src/protocol';
+import { createFaultCode, getFaultCodeAdvice, getFaultCodeDetails } from '../src/protocol';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 
@@ -65,9 +69,17 @@ describe('obd console over the simulator', () => {
       ['P0171', 'stored'],
       ['P0420', 'stored'],
     ]);
-    expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
-    expect(faultCodes[0].title).toBe(createFaultCode('P0300', 'stored').title);
-    expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
+    expect(Object.keys(faultCodes[0])).toEqual([
+      'code',
+      'kind',
+      'title',
+      'description',
+      'urgency',
+      'advice',
+    ]);
+    expect(faultCodes[0].advice).toBe(getFaultCodeAdvice('P0300'));
+    expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
+    expect(faultCodes.map((f) => f.urgency)).toEqual(['stop', 'medium', 'low']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
     });
@@ -77,11 +89,13 @@ describe('obd console over the simulator', () => {
     const outcome = await obd(['scan', ...(await simulator({ profile: 'can-multi' }))]);
     expect(outcome.code).toBe(0);
     expect(outcome.stdout.match(/^P013[3-6]/gm)).toEqual(['P0133', 'P0134', 'P0135', 'P0136']);
-    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს უახლოეს დროს$/gm)).toHaveLength(4);
+    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს, როცა მოგიხერხდებათ$/gm)).toHaveLength(3);
+    expect(outcome.stdout.match(/^ {4}შეკეთება შეიძლება დაიცადოს$/gm)).toHaveLength(1);
   });
 
-  it('leaves the urgency out of the JSON of a code the catalogue does not rate', () => {
+  it('leaves the urgency and the advice out of the JSON of a code the catalogue does not rate', () => {
     expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('urgency');
+    expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('advice');
     expect(toFaultCodeJson(createFaultCode('P0442', 'stored')).urgency).toBe('low');
   });
 
@@ -127,7 +141,7 @@ describe('obd console over the simulator', () => {
     const text = await obd(['send', '03', ...target]);
     expect(text.code).toBe(0);
     expect(text.stdout).toContain('ნაპოვნია 3 შენახული შეცდომა');
-    expect(text.stdout).toContain('P0171 — ძალიან მკრთალი ნაზავი');
+    expect(text.stdout).toContain(`P0171 — ${getFaultCodeDetails('P0171').title}`);
 
     const outcome = await obd(['send', '01 01', '--json', ...target]);
     expect(outcome.code).toBe(0);
@@ -294,6 +308,7 @@ describe('obd console usage', () => {
     [['scan', '--sim', '--port', '35000']],
     [['scan', 'extra']],
     [['scan', '--loud']],
+    [['scan', '--verbose=yes']],
     [['send']],
     [['send', '01\r03']],
     [['console', '--json']],
@@ -321,14 +336,15 @@ describe('obd console with the demo adapter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  it('scan --demo gives the fifteen demo codes', async () => {
+  it('scan --demo runs the scan over the demo adapter: the lamp counts its ten stored codes', async () => {
     const run = obd(['scan', '--demo', '--json']);
-    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS + 8 * MOCK_SCAN_STEP_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS + 12 * MOCK_COMMAND_DELAY_MS);
     const outcome = await run;
     expect(outcome.code).toBe(0);
-    const { faultCodes } = json(outcome) as { faultCodes: { kind: string }[] };
-    expect(faultCodes).toHaveLength(15);
-    expect(faultCodes.filter((f) => f.kind === 'permanent')).toHaveLength(1);
+    const { faultCodes } = json(outcome) as { faultCodes: { code: string; kind: string }[] };
+    expect(faultCodes.map((f) => f.code)).toEqual(
+      MOCK_FAULT_CODES.filter((f) => f.kind === 'stored').map((f) => f.code),
+    );
     expect(outcome.stderr).toContain('[8/8]');
   });
 });
@@ -341,6 +357,7 @@ describe('obd console arguments', () => {
     [['scan', '--json=yes'], '--json takes no value'],
     [['scan', '--loud=2'], 'unknown option: --loud=2'],
     [['scan', '--verbose=2'], '--verbose takes no value'],
+    [['scan', '--quiet'], 'unknown option: --quiet'],
     [['scan', '-hx'], 'unknown option: -hx'],
     [['scan', '--no-json'], 'unknown option: --no-json'],
     [['send', 'ATRV\r03'], `send: ${checkAdapterCommand('ATRV\r03')}`],

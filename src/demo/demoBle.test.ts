@@ -31,10 +31,14 @@ describe('demo Bluetooth adapters', () => {
       connectionTo(name);
       const connecting = track(snap().connect());
       await jest.advanceTimersByTimeAsync(5000);
-      expect(connecting.value).toMatch(/^ELM327 v1\.5/);
+      expect(connecting.value).toMatch(/ELM327 v1\.5/);
       const reply = track(snap().sendCommand('03'));
       await jest.advanceTimersByTimeAsync(400);
-      expect(reply.value?.text).toMatch(/^43 [^>]*>$/);
+      // The multi-frame answer of the demo car, read whole through the Bluetooth link.
+      expect(reply.value?.messages[0]).toMatchObject({
+        complete: true,
+        bytes: expect.arrayContaining([0x43]),
+      });
       expect(reply.value?.messages[0]?.bytes[0]).toBe(0x43);
     },
   );

@@ -1,3 +1,4 @@
+import { abortedSignal } from '../shared/abort';
 import {
   CAN_ECHO_ON,
   CAN_HEADERS_ON,
@@ -14,6 +15,7 @@ import {
   type Transcript,
 } from '../../test/fixtures/transcripts';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
+import { getFaultCodeDetails } from '../protocol';
 import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {
@@ -51,15 +53,13 @@ describe('scanForFaultCodes', () => {
       {
         code: 'P0300',
         kind: 'stored',
-        title: 'ძრავის ციმციმების შეცდომები',
-        description: 'ძრავის ცილინდრების ციმციმების შეცდომები',
+        ...getFaultCodeDetails('P0300'),
         isDemo: false,
       },
       {
         code: 'P0420',
         kind: 'stored',
-        title: 'კატალიზატორის ეფექტურობა დაბალია',
-        description: 'კატალიზატორის სისტემის ეფექტურობა ნორმაზე დაბალია',
+        ...getFaultCodeDetails('P0420'),
         isDemo: false,
       },
     ]);
@@ -146,11 +146,16 @@ describe('scanForFaultCodes', () => {
   it('stops before step 6 when cancelled, with the result of what it gathered', async () => {
     const send = scriptedSendCommand(CAN_TWO_CODES);
     const steps: number[] = [];
+    const cancel = new AbortController();
 
     const result = await scanForFaultCodes(
-      send,
+      async (command) => {
+        const reply = await send(command);
+        if (send.sent.length >= 5) cancel.abort();
+        return reply;
+      },
       ({ step }) => steps.push(step),
-      () => send.sent.length >= 5,
+      cancel.signal,
     );
 
     expect(send.sent).toEqual(['ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101']);
@@ -162,7 +167,7 @@ describe('scanForFaultCodes', () => {
   it('sends nothing when cancelled from the start', async () => {
     const send = scriptedSendCommand(CAN_TWO_CODES);
     const onProgress = jest.fn();
-    await expect(scanForFaultCodes(send, onProgress, () => true)).resolves.toEqual({
+    await expect(scanForFaultCodes(send, onProgress, abortedSignal())).resolves.toEqual({
       faultCodes: [],
     });
     expect(send.sent).toEqual([]);

@@ -1,4 +1,5 @@
 import { track } from '../../test/track';
+import { createObdController } from '../diagnostics/controller';
 import {
   SETUP_REPLIES,
   createFakeSocketPort,
@@ -449,6 +450,17 @@ describe('adapter targets', () => {
     await flush();
     expect(wifi.value).toBe('ELM327 v1.5\r\r>');
     expect(port.opens).toEqual([{ host: '127.0.0.1', port: 35000, connectTimeoutMs: 10000 }]);
+  });
+
+  it('the controller passes the target on', async () => {
+    const bluetooth = createFakeSocketPort();
+    connection = createObdConnection({ socket: port, bluetooth });
+    const controller = createObdController({ connection });
+    void controller.actions.connect({ transport: 'ble', id: 'AA:BB' }).catch(() => undefined);
+    await flush();
+    expect(bluetooth.opens.map(({ host }) => host)).toEqual(['AA:BB']);
+    expect(port.opens).toEqual([]);
+    controller.stop();
   });
 
   it('fails a Bluetooth target where there is no Bluetooth binding', async () => {

@@ -4,7 +4,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { demoClear, demoScan } from '../demo/demoAdapter';
 import { OBD_MOCK_ENABLED } from '../demo/demoMode';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createDemoWifiService } from '../demo/demoWifi';
@@ -67,12 +66,7 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
   return {
     storage,
     obd: demo
-      ? {
-          socket: createDemoSocketPort(),
-          bluetooth: bluetooth.socket,
-          scan: demoScan,
-          clear: demoClear,
-        }
+      ? { socket: createDemoSocketPort(), bluetooth: bluetooth.socket }
       : { socket: bindings.socket(), bluetooth: bluetooth.socket },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     bluetooth: bluetooth.service,

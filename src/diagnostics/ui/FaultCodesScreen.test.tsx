@@ -19,6 +19,7 @@ import {
   settle,
 } from '../../../test/harness';
 import { DIAGNOSIS_PAGE_URL } from './faults/diagnosisPage';
+import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 
 const HEADER_TITLE = 'შეცდომის კოდები';
 const CLEAR_ALL = 'ყველას გასუფთავება';
@@ -34,7 +35,7 @@ const dotColour = (card: ReturnType<typeof screen.getByTestId>) =>
 async function faultList(transcript?: Transcript, status: 'connected' | 'idle' = 'connected') {
   const sendCommand = scriptedSendCommand(transcript ?? {});
   const controller = createController(createFakeConnection(sendCommand, status));
-  if (transcript) await controller.getSnapshot().startScan();
+  if (transcript) await controller.actions.startScan();
   const view = renderHomeStack(controller, ['HomeMain', 'FaultCodes']);
   return { sendCommand, controller, view };
 }
@@ -57,8 +58,8 @@ describe('the list', () => {
     for (const fault of DEMO_FAULT_CODES) {
       const card = screen.getByTestId(`fault-card-${fault.code}`);
       expect(within(card).getByText('demo')).toBeTruthy();
-      expect(within(card).getByText(fault.title)).toBeTruthy();
-      expect(within(card).getByText(fault.description)).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.title))).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.description))).toBeTruthy();
       expect(StyleSheet.flatten(card.props.style).borderColor).toBe('#F2BB2544');
       expect(dotColour(card)).toBe('#F2BB25');
     }
@@ -177,6 +178,7 @@ describe('clearing all codes', () => {
     const button = screen.getByTestId('clear-all');
     fireEvent.press(button);
     fireEvent.press(button);
+    await settle();
     expect(adapter.sent).toEqual(['04']);
     expect(screen.getByText('სუფთავდება')).toBeTruthy();
     expect(screen.getByTestId('clear-all-spinner')).toBeTruthy();
@@ -184,6 +186,7 @@ describe('clearing all codes', () => {
       disabled: true,
     });
     fireEvent.press(screen.getByTestId('clear-all'));
+    await settle();
     expect(adapter.sent).toEqual(['04']);
 
     // The diagnosis page stays available meanwhile.

@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeLink } from '../../../simulator/fakeSocket';
 import { GATT_LAYOUTS, createFakeGatt, type FakeGatt } from '../../../test/fakeGatt';
 import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
-import type { ObdSnapshot } from '../../diagnostics/types';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { Text } from '../../ui/Text';
 import { BLUETOOTH_NEARBY_HINT, BLUETOOTH_OFF_HINT } from '../bluetoothSearch';
@@ -25,7 +24,7 @@ import {
 
 const mockConnect = jest.fn<Promise<string>, [unknown?]>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
-  useObd: (): Partial<ObdSnapshot> => ({ connect: mockConnect }),
+  useObdActions: () => ({ connect: mockConnect }),
 }));
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useObd } from '../../diagnostics/ui/ObdProvider';
+import { useObdActions } from '../../diagnostics/ui/ObdProvider';
 import { assertNever } from '../../shared/assertNever';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { Text } from '../../ui/Text';
@@ -54,7 +54,7 @@ function scanButtonLabel(search: BluetoothSearch): string {
 
 function BluetoothSection({ service }: { service: BluetoothService }) {
   const navigation = useNavigation<Navigation>();
-  const { connect } = useObd();
+  const { connect } = useObdActions();
   const [search, setSearch] = useState<BluetoothSearch>(BLUETOOTH_SEARCH_START);
   const remembered = useRef<RememberedAdapter | undefined>(undefined);
   const scanning = useRef<AbortController | undefined>(undefined);

@@ -4,7 +4,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from '../../diagnostics/ui/ObdProvider';
+import { useObdActions } from '../../diagnostics/ui/ObdProvider';
+import { reportFailure } from '../../shared/reportFailure';
 import { SelectDeviceBluetoothSection } from './SelectDeviceBluetoothSection';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
@@ -20,7 +21,7 @@ type Navigation = NativeStackNavigationProp<HomeStackParamList, 'SelectDevice'>;
 export function SelectDeviceScreen() {
   const navigation = useNavigation<Navigation>();
   const wifi = useWifiService();
-  const { connect } = useObd();
+  const { connect } = useObdActions();
   const { network, problem } = useCurrentNetworkRefresh(wifi);
   const [busy, setBusy] = useState(false);
   // Set before the first wait, so two quick taps start one connect.
@@ -37,6 +38,7 @@ export function SelectDeviceScreen() {
       // screen. Where the platform has no such permission this returns at once.
       await wifi.ensureLocalNetworkAccess();
     } catch (error) {
+      reportFailure('local network access', error);
       setAccessProblem(problemForWifiError(error));
       busyRef.current = false;
       setBusy(false);
@@ -48,8 +50,9 @@ export function SelectDeviceScreen() {
     try {
       // The Wi-Fi adapter, even when the last connection went to a Bluetooth one.
       await connect({ transport: 'wifi' });
-    } catch {
+    } catch (error) {
       // The outcome is published by the controller; the home screen shows it.
+      reportFailure('connect', error);
     } finally {
       busyRef.current = false;
       setBusy(false);
