@@ -250,6 +250,27 @@ browserTest(
   },
 );
 
+browserTest('a demo Bluetooth adapter is found, connects and scans', async () => {
+  await openPage(390, 844);
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('Bluetooth ადაპტერები');
+  await page.getByRole('button', { name: 'Bluetooth ადაპტერების ძიება' }).click();
+  // Adapters first, whatever their signal; a nameless device by its address.
+  await visible('OBDBLE');
+  await visible('5C:F3:70:00:00:03');
+  await visible('ხელახლა ძიება');
+  await shot('02b-select-device-bluetooth');
+  await page.getByRole('button', { name: 'OBDBLE' }).click();
+  await visible('უკავშირდება მანქანას');
+  await page.getByText('სკანირება', { exact: true }).click();
+  await visible('სკანირება დასრულდა');
+  // Next time, after a reload too, the adapter is offered first, before any scan.
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('ბოლოს გამოყენებული');
+  await visible('OBDBLE');
+  assert.deepEqual(problems, []);
+});
+
 async function addCar(brand: string, year: string): Promise<void> {
   // The browser's back button leaves the form as the header's does.
   await page.getByText('მანქანის დამატება').last().click();
