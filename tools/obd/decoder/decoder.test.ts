@@ -321,7 +321,7 @@ describe('decodeObdResponse: long replies', () => {
       'repeated numbered lines out of turn',
       '03',
       `00A\r${run('0: 43 04 01 33 \r')}`,
-      'ნაპოვნია 1 შენახული შეცდომა',
+      'შენახული შეცდომები არ მოიძებნა',
     ],
     [
       'consecutive frames without a first frame',
@@ -333,7 +333,7 @@ describe('decodeObdResponse: long replies', () => {
       'a first frame, then its first consecutive frame over and over',
       '03',
       `7E8 1F FF 43 7F 01 33 01 34 \r${run('7E8 21 01 35 01 36 \r')}`,
-      'ნაპოვნია 4 შენახული შეცდომა',
+      'შენახული შეცდომები არ მოიძებნა',
     ],
     ['lamp answers', '0101', run('41 01 81 \r'), 'Check engine: ჩართულია · 100000 კოდი'],
     ['colons', '010C', run('0:'), undefined],
