@@ -64,10 +64,13 @@ describe('obd console over the simulator', () => {
       ['P0300', 'stored'],
       ['P0171', 'stored'],
       ['P0420', 'stored'],
+      ['P0301', 'pending'],
+      ['P0420', 'permanent'],
     ]);
+    expect(json(outcome)).toMatchObject({ counts: { stored: 3, pending: 1, permanent: 1 } });
     expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
     expect(faultCodes[0].title).toBe(createFaultCode('P0300', 'stored').title);
-    expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
+    expect(faultCodes.map((f) => f.urgency).slice(0, 3)).toEqual(['high', 'medium', 'medium']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
     });
@@ -92,8 +95,12 @@ describe('obd console over the simulator', () => {
     expect(json(cleared)).toEqual({ cleared: true, milStatus: { milOn: false, dtcCount: 0 } });
     expect(asked(sim!.received).slice(-2)).toEqual(['04', '0101']);
 
+    // A clearing leaves permanent codes: the car drops them itself once the fault stays away.
     const scan = await obd(['scan', '--json', ...target]);
-    expect(json(scan)).toEqual({ faultCodes: [] });
+    expect(json(scan)).toMatchObject({
+      faultCodes: [{ code: 'P0420', kind: 'permanent' }],
+      counts: { stored: 0, pending: 0, permanent: 1 },
+    });
   });
 
   it.each([
@@ -205,6 +212,8 @@ describe('obd console over the simulator', () => {
   });
 });
 
+const NONE = { stored: 0, pending: 0, permanent: 0 };
+
 describe("obd console scan of the simulator's cars", () => {
   it.each([
     ['ignition-off', 'NoVehicleResponseError', NO_VEHICLE_RESPONSE_MESSAGE],
@@ -216,8 +225,8 @@ describe("obd console scan of the simulator's cars", () => {
     const outcome = await obd(['scan', '--sim-car', car, '--json']);
     expect(outcome.code).toBe(1);
     const result = json(outcome);
-    expect(result).toEqual({ faultCodes: [], error: message, errorKind });
-    expect(Object.keys(result)).toEqual(['faultCodes', 'error', 'errorKind']);
+    expect(result).toEqual({ faultCodes: [], counts: NONE, error: message, errorKind });
+    expect(Object.keys(result)).toEqual(['faultCodes', 'counts', 'error', 'errorKind']);
     expect(outcome.stderr).toContain(message);
   });
 
@@ -231,7 +240,7 @@ describe("obd console scan of the simulator's cars", () => {
   it('a clean car is still clean', async () => {
     const outcome = await obd(['scan', '--sim-car', 'clean-car', '--json']);
     expect(outcome.code).toBe(0);
-    expect(json(outcome)).toEqual({ faultCodes: [] });
+    expect(json(outcome)).toEqual({ faultCodes: [], counts: NONE });
   });
 
   // A code whose byte looks like the service byte, and the lamp count of two units.
@@ -492,7 +501,7 @@ describe('the console lines of the README, run as written', () => {
     const result = runLine(line);
     expect(result.status).toBe(0);
     const { faultCodes } = onlyJsonObject(result.stdout) as { faultCodes: { code: string }[] };
-    expect(faultCodes.map((f) => f.code)).toEqual(['P0300', 'P0171', 'P0420']);
+    expect(faultCodes.map((f) => f.code)).toEqual(['P0300', 'P0171', 'P0420', 'P0301', 'P0420']);
   }, 60_000);
 
   it.each(lines)(

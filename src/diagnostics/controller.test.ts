@@ -200,14 +200,14 @@ describe('diagnostics controller', () => {
       });
     });
 
-    it('codes read before the link broke show as found', async () => {
+    it('codes read before the link broke show as found, with the reason the scan did not finish', async () => {
       const fake = fakeConnection({ ...FAULTY_CAR, '07': fails('Socket is closed.') });
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
       await controller.getSnapshot().startScan();
       expect(controller.getSnapshot()).toMatchObject({
         homeUiState: 'faults_found',
-        scanError: undefined,
+        scanError: SCAN_INCOMPLETE_MESSAGE,
       });
       expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
     });
@@ -362,7 +362,7 @@ describe('diagnostics controller', () => {
     expect(await clearing).toBeInstanceOf(ClearRefusedError);
     fake.script(FAULTY_CAR);
     await scan;
-    expect(fake.sent).toEqual(['04', '0101', ...SCAN_STEPS.map((step) => step.command)]);
+    expect(fake.sent).toEqual(['04', ...SCAN_STEPS.map((step) => step.command)]);
     expect(controller.getSnapshot().homeUiState).toBe('faults_found');
     expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
   });

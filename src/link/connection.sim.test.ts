@@ -94,7 +94,8 @@ describe('connection over the simulator', () => {
     expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
     // The scan starts at once, as the console's does.
     const { faultCodes } = await scanForFaultCodes(sendCommand);
-    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+    // The two stored codes and the pending one.
+    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
   });
 
   it.each([
@@ -117,7 +118,7 @@ describe('connection over the simulator', () => {
         replies.push(reply.text);
         return reply;
       });
-      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
       // Every other command got its own answer.
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === slow)]).toBe('failed');
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === '03')]).toMatch(
@@ -238,6 +239,8 @@ describe('connection over the simulator', () => {
       'P0300:stored',
       'P0171:stored',
       'P0420:stored',
+      'P0301:pending',
+      'P0420:permanent',
     ]);
   });
 });

@@ -7,6 +7,11 @@ import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from '
 import { linkErrorKind } from '../../src/link/linkErrors';
 import { linkErrorText } from '../../src/link/linkTexts';
 import { failureMessage } from '../../src/shared/failureMessage';
+import {
+  FAULT_KIND_WORDS,
+  countFaultKinds,
+  faultKindCountsText,
+} from '../../src/diagnostics/faultKinds';
 
 export interface TextSink {
   write(text: string): unknown;
@@ -27,23 +32,23 @@ export function toFaultCodeJson(faultCode: FaultCode): FaultCodeJson {
   return urgency ? { code, kind, title, description, urgency } : { code, kind, title, description };
 }
 
-const KIND_WORDS: Record<FaultKind, string> = {
-  stored: 'შენახული',
-  pending: 'მოლოდინში მყოფი',
-  permanent: 'მუდმივი',
-};
-
 export const NO_FAULT_CODES_TEXT = 'შეცდომის კოდები არ მოიძებნა';
 export const CLEARED_TEXT = 'შეცდომები წაიშალა';
 export const CONNECT_FAILED_TEXT = 'ადაპტერთან დაკავშირება ვერ მოხერხდა';
 
+/** The codes, each with its kind, title, description and urgency, then how many of each kind. */
 export function formatFaultCodes(faultCodes: readonly FaultCode[]): string {
   if (faultCodes.length === 0) return `${NO_FAULT_CODES_TEXT}\n`;
+  const counts = faultKindCountsText(countFaultKinds(faultCodes), true);
+  return `${listFaultCodes(faultCodes)}${counts}\n`;
+}
+
+function listFaultCodes(faultCodes: readonly FaultCode[]): string {
   return faultCodes
     .map((f) => {
       const urgency = getFaultCodeUrgency(f.code);
       const urgencyLine = urgency ? `    ${URGENCY_TEXTS[urgency]}\n` : '';
-      return `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
+      return `${f.code}  (${FAULT_KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
     })
     .join('');
 }

@@ -8,6 +8,7 @@ import { ClearIncompleteError, ClearRefusedError } from '../../src/diagnostics/c
 import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
+import { countFaultKinds } from '../../src/diagnostics/faultKinds';
 import { decodeObdResponse } from './decoder/decoder';
 import { startSimulator } from '../../simulator';
 import type { ScanProcedure, ScanProgress } from '../../src/diagnostics/types';
@@ -190,18 +191,21 @@ async function runScan({ controller, scan, options, io }: Session): Promise<numb
   };
   const { faultCodes, failure } = await scan(tracked, onProgress);
 
-  if (failure) {
-    // No list at all on stdout: an empty one would read as "no faults".
-    io.stderr.write(`${failure.message}\n`);
-    if (options.json) {
-      writeJson(io.stdout, { faultCodes: [], error: failure.message, errorKind: failure.name });
-    }
-    return EXIT_FAILURE;
-  }
+  // Codes from whole messages are listed even when the scan could not finish; an empty list
+  // goes out only when it means "no faults".
+  const listed = faultCodes.map(toFaultCodeJson);
   if (options.json) {
-    writeJson(io.stdout, { faultCodes: faultCodes.map(toFaultCodeJson) });
-  } else {
+    writeJson(io.stdout, {
+      faultCodes: listed,
+      counts: countFaultKinds(faultCodes),
+      ...(failure ? { error: failure.message, errorKind: failure.name } : {}),
+    });
+  } else if (!failure || faultCodes.length > 0) {
     io.stdout.write(formatFaultCodes(faultCodes));
+  }
+  if (failure) {
+    io.stderr.write(`${failure.message}\n`);
+    return EXIT_FAILURE;
   }
   // A step that got no reply leaves the list incomplete: that is the adapter failing.
   return failures.length > 0 ? EXIT_FAILURE : EXIT_OK;

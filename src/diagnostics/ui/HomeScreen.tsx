@@ -7,6 +7,7 @@ import { useAlert } from '../../ui/alert/AlertProvider';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObd } from './ObdProvider';
+import { countFaultKinds } from '../faultKinds';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { activeTileIndex } from './home/activeTile';
 import { HomeScreenFaultItems } from './home/HomeScreenFaultItems';
@@ -92,6 +93,7 @@ export function HomeScreen() {
       <HomeScreenScanButton
         state={homeUiState}
         faultCount={faultCodes.length}
+        kindCounts={countFaultKinds(faultCodes)}
         scanProgress={scanProgress}
         onConnect={handleConnect}
         onOpenDeviceSelect={() => navigation.navigate('SelectDevice')}
