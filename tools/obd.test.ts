@@ -444,7 +444,9 @@ describe('obd console and control characters from the adapter', () => {
     expect(visibleText(text)).toBe(shown);
   });
 
-  it('send and console show them as escapes; --json keeps the text, escaped', async () => {
+  // The link drops every byte that is no adapter text before anything reads the reply, so what
+  // is left of a hostile reply is plain text.
+  it('send, console and --json get the reply without its control bytes', async () => {
     const target = await simulator({
       profile: 'faulty-car',
       faults: {
@@ -455,12 +457,12 @@ describe('obd console and control characters from the adapter', () => {
       },
     });
     const sent = await obd(['send', 'ATRV', ...target]);
-    expect(sent.stdout).toContain('\\x1b]0;owned\\x07\\x1b[2J12.6V\\x9b\n');
+    expect(sent.stdout).toContain(']0;owned[2J12.6V\n');
     const typed = await obd(['console', ...target], ['ATRV\n']);
-    expect(typed.stderr).toContain('\\x1b[2JELM327 v1.5\n');
-    expect(typed.stdout).toContain('\\x1b[2J12.6V');
+    expect(typed.stderr).toContain('[2JELM327 v1.5\n');
+    expect(typed.stdout).toContain('[2J12.6V');
     const asJson = await obd(['send', 'ATRV', '--json', ...target]);
-    expect(json(asJson).raw).toBe(`${HOSTILE}12.6V\x9b\r\r>`);
+    expect(json(asJson).raw).toBe(']0;owned[2J12.6V\r\r>');
     for (const outcome of [sent, typed, asJson]) {
       expect(outcome.code).toBe(0);
       expect(outcome.stdout + outcome.stderr).not.toMatch(CONTROL);
