@@ -43,13 +43,14 @@ function fixedPlaceCodes(bytes: readonly number[]): AnswerReading {
 /**
  * A line without a header. On CAN it is a single frame with its count byte: one shorter than its
  * count was cut off; a longer one is no single frame and gets the general reading. On the older
- * protocols a 7-byte line is one frame; any other length, and any line while the bus is unknown,
- * gets the general reading.
+ * protocols a 7-byte line is one frame and a shorter one was cut off; a longer one, and any line
+ * while the bus is unknown, gets the general reading.
  */
 function lineCodes(bytes: readonly number[], service: number, bus: Bus | undefined): AnswerReading {
   if (bus === 'can' && (bytes.length < 2 || bytes.length <= 2 + 2 * bytes[1])) {
     return countedCodes(bytes);
   }
+  if (bus === 'legacy' && bytes.length < LEGACY_FRAME_LENGTH) return INCOMPLETE;
   if (bus === 'legacy' && bytes.length === LEGACY_FRAME_LENGTH) return fixedPlaceCodes(bytes);
   return { codes: parseDtcs(bytes, service), complete: true };
 }
