@@ -2,6 +2,7 @@ import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../src/protocol';
 import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
+import { stripPrompt } from '../../src/protocol/replyBytes';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
 import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';
 import { linkErrorKind } from '../../src/link/linkErrors';
@@ -86,8 +87,7 @@ export function formatReply(command: string, withEcho: Reply): string {
   const out: string[] = [];
   // The hex cleaner would turn an AT reply such as 12.6V into the byte 12; show those as text.
   const cleaned = isAdapterCommand(command)
-    ? reply.text
-        .replace(/>/g, '')
+    ? stripPrompt(reply.text)
         .split(/[\r\n]+/)
         .map((line) => line.trim())
         .filter(Boolean)

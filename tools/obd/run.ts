@@ -9,6 +9,7 @@ import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import { countFaultKinds } from '../../src/diagnostics/faultKinds';
+import { stripPrompt } from '../../src/protocol/replyBytes';
 import { decodeObdResponse } from './decoder/decoder';
 import { startSimulator } from '../../simulator';
 import type { ScanProcedure, ScanProgress } from '../../src/diagnostics/types';
@@ -285,8 +286,7 @@ async function runConsole({ controller, io }: Session, banner: string): Promise<
     if (interactive) io.stdout.write('> ');
   };
   // The handshake text still holds the echo of ATZ; the last line is the banner.
-  const bannerLine = banner
-    .replace(/>/g, '')
+  const bannerLine = stripPrompt(banner)
     .split(/[\r\n]+/)
     .map((l) => l.trim())
     .filter(Boolean)
