@@ -105,6 +105,8 @@ describe('obd console over the simulator', () => {
 
   it.each([
     ['refuses-clear', 'ClearRefusedError', CLEAR_REFUSED_MESSAGE, []],
+    // NO DATA to "04", then a lamp that reads off: nobody took the clear.
+    ['clear-unanswered', 'ClearRefusedError', CLEAR_REFUSED_MESSAGE, []],
     ['clear-keeps-lamp', 'ClearIncompleteError', CLEAR_INCOMPLETE_MESSAGE, ['P0171']],
   ] as const)('clear --json on %s fails with %s', async (profile, errorKind, message, codes) => {
     const outcome = await obd(['clear', '--json', ...(await simulator({ profile }))]);
@@ -221,6 +223,7 @@ describe("obd console scan of the simulator's cars", () => {
     ['no-data', 'NoVehicleResponseError', NO_VEHICLE_RESPONSE_MESSAGE],
     ['lamp-without-codes', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
     ['link-drops', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
+    ['eight-codes', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
   ] as const)('scan --sim-car %s --json fails with %s', async (car, errorKind, message) => {
     const outcome = await obd(['scan', '--sim-car', car, '--json']);
     expect(outcome.code).toBe(1);
@@ -237,6 +240,13 @@ describe("obd console scan of the simulator's cars", () => {
     expect(outcome.stderr).toContain(NO_VEHICLE_RESPONSE_MESSAGE);
   });
 
+  it('says how many codes of each kind it found', async () => {
+    const outcome = await obd(['scan', '--sim-car', 'permanent-only']);
+    expect(outcome.code).toBe(0);
+    expect(outcome.stdout).toMatch(/^P0420 {2}\(მუდმივი\)/m);
+    expect(outcome.stdout).toMatch(/^შენახული: 0 · მოლოდინში მყოფი: 0 · მუდმივი: 1$/m);
+  });
+
   it('a clean car is still clean', async () => {
     const outcome = await obd(['scan', '--sim-car', 'clean-car', '--json']);
     expect(outcome.code).toBe(0);
@@ -247,6 +257,11 @@ describe("obd console scan of the simulator's cars", () => {
   it.each([
     ['older-car', ['P0443']],
     ['two-lamps', ['P0300', 'P0700']],
+    ['interleaved-units', ['P0700', 'P0715', 'P0720', 'P0730', 'P0740', 'P0300']],
+    ['iso-two-codes', ['P0171', 'P0443']],
+    ['noisy-clone', ['P0300', 'P0171', 'P0420', 'P0301', 'P0420']],
+    ['pending-only', ['P0300']],
+    ['permanent-only', ['P0420']],
   ])('scan --sim-car %s --json finds %j', async (car, codes) => {
     const outcome = await obd(['scan', '--sim-car', car, '--json']);
     expect(outcome.code).toBe(0);
