@@ -231,6 +231,17 @@ describe('connection over the simulator', () => {
     expect((await sendCommand('ATRV')).text).toBe('12.6V\r\r>');
   });
 
+  it('after a reply that came late, with the next one, each later command gets its own', async () => {
+    const { connect, sendCommand } = connectTo(sim, 100);
+    await connect();
+    sim.setFaults({ commands: { '010C': { lateReply: true, times: 1 } } });
+    await expect(sendCommand('010C')).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    // The late answer and the next one arrive in one read: the first prompt ends the reply.
+    expect((await sendCommand('010D')).text).toMatch(/41 0C [^>]*>$/);
+    expect((await sendCommand('0105')).text).toMatch(/^41 05 [^>]*>$/);
+    expect((await sendCommand('010D')).text).toMatch(/^41 0D [^>]*>$/);
+  });
+
   it('scans the faulty car end to end', async () => {
     const { connect, sendCommand } = connectTo(sim);
     await connect();
