@@ -30,12 +30,13 @@ export {
   readPids,
   supportedPids,
 } from './commands';
-export { collectResponseBytes, extractHexBytes } from './replyBytes';
+export { collectResponseBytes, extractHexBytes, marksDataError } from './replyBytes';
 export { parseDtcs } from './dtcParser';
 export { findAnswers } from './framing';
 export { readReply } from './reply';
 export { busOf } from './busProtocol';
-export { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
+export { extractFaultCodes, isPositiveDtcReply, readFaultCodes } from './faultCodes';
+export type { DtcReading } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';

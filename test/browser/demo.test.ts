@@ -147,9 +147,10 @@ browserTest(
     await visible('შეცდომების ძებნა');
     await shot('05-scanning');
 
-    // The result of the real scan over the demo adapter: the ten stored codes its lamp counts.
+    // The result of the real scan over the demo adapter: its ten stored codes, four pending and
+    // one permanent.
     await visible('სკანირება დასრულდა');
-    assert.match(await page.locator('body').innerText(), /10 შეცდომა\s*ნაპოვნია/);
+    assert.match(await page.locator('body').innerText(), /15 შეცდომა\s*ნაპოვნია/);
     await shot('06-faults-found');
 
     // The fault list with its cards.
@@ -157,6 +158,7 @@ browserTest(
     await visible('შეცდომის კოდები');
     await visible('P0300');
     await visible('P0700');
+    await visible('P0715');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
     await visible(URGENCY_TEXTS.stop);
     assert.equal(pathname(), '/faults');
