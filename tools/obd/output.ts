@@ -1,4 +1,9 @@
-import { URGENCY_TEXTS, getFaultCodeUrgency, normalizeCommand } from '../../src/protocol';
+import {
+  FAULT_KIND_TEXTS,
+  URGENCY_TEXTS,
+  getFaultCodeUrgency,
+  normalizeCommand,
+} from '../../src/protocol';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import {
   decodeObdResponse,
@@ -27,12 +32,6 @@ export function toFaultCodeJson(faultCode: FaultCode): FaultCodeJson {
   return urgency ? { code, kind, title, description, urgency } : { code, kind, title, description };
 }
 
-const KIND_WORDS: Record<FaultKind, string> = {
-  stored: 'შენახული',
-  pending: 'მოლოდინში მყოფი',
-  permanent: 'მუდმივი',
-};
-
 export const NO_FAULT_CODES_TEXT = 'შეცდომის კოდები არ მოიძებნა';
 export const CLEARED_TEXT = 'შეცდომები წაიშალა';
 export const CONNECT_FAILED_TEXT = 'ადაპტერთან დაკავშირება ვერ მოხერხდა';
@@ -43,7 +42,7 @@ export function formatFaultCodes(faultCodes: readonly FaultCode[]): string {
     .map((f) => {
       const urgency = getFaultCodeUrgency(f.code);
       const urgencyLine = urgency ? `    ${URGENCY_TEXTS[urgency]}\n` : '';
-      return `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
+      return `${f.code}  (${FAULT_KIND_TEXTS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
     })
     .join('');
 }

@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_FAULT_CODES, URGENCY_TEXTS, createFaultCode } from '../../../protocol';
+import {
+  DEMO_FAULT_CODES,
+  FAULT_KIND_TEXTS,
+  URGENCY_TEXTS,
+  createFaultCode,
+} from '../../../protocol';
+import type { FaultKind } from '../../../protocol';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
@@ -32,4 +38,18 @@ describe('the urgency line of a card', () => {
     expect(screen.getByText(fault.description)).toBeTruthy();
     expect(urgencyLine()).toBeNull();
   });
+});
+
+describe('the kind of a card', () => {
+  it.each<FaultKind>(['stored', 'pending', 'permanent'])(
+    '%s: named beside the code, and first after the code for a screen reader',
+    (kind) => {
+      render(<FaultsScreenListItem fault={createFaultCode('P0420', kind)} />);
+      expect(screen.getByTestId('card-kind').props.children).toBe(FAULT_KIND_TEXTS[kind]);
+      const card = screen.getByTestId('fault-card-P0420');
+      expect(card.props.accessibilityLabel).toMatch(
+        new RegExp(`^P0420\\. ${FAULT_KIND_TEXTS[kind]}\\. `),
+      );
+    },
+  );
 });
