@@ -6,7 +6,14 @@
 import { failureMessage } from '../../shared/failureMessage';
 import type { ChannelLease } from '../channelLease';
 import { runLiveLoop, type LivePlan, type LiveRound } from './liveLoop';
-import { addSample, HISTORY_WINDOW_MS, type LiveSample } from './liveHistory';
+import {
+  addGap,
+  addSample,
+  createLiveHistoryStore,
+  HISTORY_WINDOW_MS,
+  type LiveHistoryStore,
+  type LiveSample,
+} from './liveHistory';
 import {
   DEFAULT_LIVE_READINGS,
   includesBattery,
@@ -59,6 +66,8 @@ export interface LiveDataOptions {
   readonly now?: () => number;
   readonly windowMs?: number;
   readonly batteryEveryMs?: number;
+  /** Where the readings' minutes are kept; one of its own when not given. */
+  readonly history?: LiveHistoryStore;
 }
 
 interface Session {
@@ -70,6 +79,7 @@ export function createLiveData(options: LiveDataOptions): LiveData {
   const definitions = options.readings ?? DEFAULT_LIVE_READINGS;
   const now = options.now ?? Date.now;
   const windowMs = options.windowMs ?? HISTORY_WINDOW_MS;
+  const store = options.history ?? createLiveHistoryStore();
   const listeners = new Set<() => void>();
   let session: Session | undefined;
 
@@ -78,7 +88,12 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     error: undefined,
     readings: Object.freeze(
       definitions.map((definition) =>
-        Object.freeze({ definition, supported: undefined, value: undefined, history: [] }),
+        Object.freeze({
+          definition,
+          supported: undefined,
+          value: undefined,
+          history: store.get(definition.key),
+        }),
       ),
     ),
   });
@@ -112,7 +127,9 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     publish({}, (state) => {
       if (!values.has(state.definition.key)) return state;
       const value = values.get(state.definition.key);
-      return { ...state, value, history: addSample(state.history, { at, value }, windowMs) };
+      const history = addSample(state.history, { at, value }, windowMs);
+      store.set(state.definition.key, history);
+      return { ...state, value, history };
     });
   };
 
@@ -134,9 +151,15 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     const mine: Session = { lease, stopped: false };
     session = mine;
     lease.onEnd(() => end(mine, 'ended', LIVE_ENDED_MESSAGE));
-    publish({ phase: 'starting', error: undefined }, (state) =>
-      state.definition.source.kind === 'pid' ? { ...state, supported: undefined } : state,
-    );
+    // What was read before this start ends where the pause began.
+    const startedAt = now();
+    publish({ phase: 'starting', error: undefined }, (state) => {
+      const history = addGap(store.get(state.definition.key), startedAt);
+      store.set(state.definition.key, history);
+      return state.definition.source.kind === 'pid'
+        ? { ...state, supported: undefined, history }
+        : { ...state, history };
+    });
 
     const isStopped = () => mine.stopped || session !== mine;
     void runLiveLoop({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveReadingState } from '../../live/liveData';
-import { chartSpanOf, formatReading, unitText } from '../../live/liveReadings';
+import { formatReading, unitText } from '../../live/liveReadings';
 import { Text } from '../../../ui/Text';
 import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { LiveChart } from './LiveChart';
@@ -37,7 +37,7 @@ export const LiveReadingRow = memo(function LiveReadingRow({ reading }: LiveRead
       {supported === false ? (
         <Text style={styles.caption}>{UNSUPPORTED_TEXT}</Text>
       ) : (
-        <LiveChart history={history} minSpan={chartSpanOf(definition.unit)} />
+        <LiveChart history={history} unit={definition.unit} />
       )}
     </View>
   );
