@@ -46,7 +46,7 @@ afterEach(() => {
 describe('the live-data screen', () => {
   it('opens from the home tools and shows each reading with its Georgian unit and chart', async () => {
     await openLiveData();
-    expect(screen.getByText(LIVE_DATA_TITLE)).toBeTruthy();
+    expect(screen.getByRole('header', { name: LIVE_DATA_TITLE })).toBeTruthy();
     expect(screen.getByText(RUNNING_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('ძრავის ბრუნთა რიცხვი: 812 ბრ/წთ')).toBeTruthy();
     expect(screen.getByLabelText('სიჩქარე: 0 კმ/სთ')).toBeTruthy();

@@ -88,7 +88,7 @@ describe('vehicle check screen', () => {
         `${label}: ${value}`,
       );
     }
-    expect(screen.getByText(FIGURE_GROUP_TITLES.sinceCleared)).toBeTruthy();
+    expect(screen.getByRole('header', { name: FIGURE_GROUP_TITLES.sinceCleared })).toBeTruthy();
     expect(screen.getByText(FIGURE_GROUP_TITLES.withMil)).toBeTruthy();
     // The headline already says the codes were cleared recently; no reason says it again.
     expect(screen.queryByText(/^კოდები ახლახან წაიშალა/)).toBeNull();

@@ -20,9 +20,10 @@ export function SelectDeviceListItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      // One choice among networks: a screen reader says whether it is the one in use.
+      accessibilityRole="radio"
+      accessibilityLabel={`${name}, ${subtitle}`}
+      accessibilityState={{ checked: selected, selected }}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
     >
       <View style={[styles.iconBox, selected ? styles.iconBoxSelected : styles.iconBoxPlain]}>

@@ -16,7 +16,9 @@ export function CheckSection({ title, note, children }: CheckSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.titleLine}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <View style={styles.plate}>{children}</View>

@@ -14,7 +14,7 @@ export function FaultsScreenHeader({ count, onBack }: FaultsScreenHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleBox} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           შეცდომის კოდები
           <Text style={styles.count}>{` (${count})`}</Text>
         </Text>

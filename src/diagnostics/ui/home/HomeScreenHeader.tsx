@@ -24,7 +24,9 @@ export function HomeScreenHeader() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fadeId})`} />
       </Svg>
-      <Text style={styles.name}>დროვი</Text>
+      <Text style={styles.name} accessibilityRole="header">
+        დროვი
+      </Text>
     </View>
   );
 }
