@@ -30,12 +30,9 @@ export function SelectDeviceListItem({
         <Icon icon="lucide:wifi" size={24} color={selected ? PALETTE.blue : PALETTE.faint} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        {/* Large text wraps here rather than lose the end of a name or of the strength. */}
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {selected ? (
         <View style={styles.badge} testID="select-device-check">
