@@ -181,6 +181,9 @@ describe('obd console over the simulator', () => {
     expect(outcome.code).toBe(1);
     expect(outcome.stderr).toContain(CONNECT_FAILED_TEXT);
     expect(json(outcome).error).toContain(CONNECT_FAILED_TEXT);
+    // Why, in Georgian too: no Node error code reaches the user.
+    expect(outcome.stderr).not.toMatch(/ECONNREFUSED|connect /);
+    expect(outcome.stderr).toContain('კავშირს არ იღებს');
   });
 
   it('a link lost in the middle of a scan: the scan completes with what it gathered', async () => {

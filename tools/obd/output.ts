@@ -94,7 +94,26 @@ export function formatReply(command: string, reply: string): string {
   return out.length > 0 ? `${out.join('\n')}\n` : '';
 }
 
+// Node's socket errors name themselves in English ("connect ECONNREFUSED 127.0.0.1:35000"); the
+// user reads what happened in Georgian, and the address is already on the line.
+const SOCKET_ERROR_TEXTS: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'ამ მისამართზე ადაპტერი კავშირს არ იღებს',
+  ETIMEDOUT: 'ადაპტერმა დროულად არ უპასუხა',
+  EHOSTUNREACH: 'ადაპტერის მისამართი მიუწვდომელია',
+  ENETUNREACH: 'ქსელი მიუწვდომელია',
+  EHOSTDOWN: 'ადაპტერის მისამართი მიუწვდომელია',
+  ECONNRESET: 'ადაპტერმა კავშირი გაწყვიტა',
+  EPIPE: 'ადაპტერმა კავშირი გაწყვიტა',
+  ENOTFOUND: 'ასეთი მისამართი ვერ მოიძებნა',
+  EAI_AGAIN: 'ასეთი მისამართი ვერ მოიძებნა',
+};
+
 export function errorMessage(error: unknown): string {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error
+      ? (error as { code: unknown }).code
+      : undefined;
+  if (typeof code === 'string' && code in SOCKET_ERROR_TEXTS) return SOCKET_ERROR_TEXTS[code];
   return failureMessage(error) || String(error);
 }
 
