@@ -11,6 +11,10 @@ export interface LiveSample {
 export const HISTORY_WINDOW_MS = 60_000;
 export const HISTORY_STEP_MS = 250;
 
+/** The two ends of the window under a chart. */
+export const CHART_START_TEXT = `${HISTORY_WINDOW_MS / 1000} წამის წინ`;
+export const CHART_END_TEXT = 'ახლა';
+
 /** The history with the sample added and everything older than the window dropped. */
 export function addSample(
   history: readonly LiveSample[],

@@ -7,7 +7,7 @@ import { OBD_LINK_LOST_MESSAGE } from '../../link/connection';
 import type { SendCommand } from '../../link/types';
 import { sleep } from '../../shared/sleep';
 import { LIVE_ENDED_MESSAGE } from '../live/liveData';
-import { CHART_END_TEXT, CHART_START_TEXT } from './live/LiveChart';
+import { CHART_END_TEXT, CHART_START_TEXT } from '../live/liveHistory';
 import { RETRY_TEXT, RUNNING_TEXT } from './live/LiveDataStatus';
 import { LIVE_DATA_TITLE } from './LiveDataScreen';
 

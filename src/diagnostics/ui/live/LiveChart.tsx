@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { chartPath, chartRange } from '../../live/chartPath';
-import { HISTORY_WINDOW_MS, type LiveSample } from '../../live/liveHistory';
+import {
+  CHART_END_TEXT,
+  CHART_START_TEXT,
+  HISTORY_WINDOW_MS,
+  type LiveSample,
+} from '../../live/liveHistory';
 import { canBeNegative, chartSpanOf, formatReading, unitText } from '../../live/liveReadings';
 import type { PidUnit } from '../../../protocol';
 import { Text } from '../../../ui/Text';
@@ -11,9 +16,6 @@ import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 // The drawing's own units; it is stretched to the row's width, the stroke keeps its width.
 const BOX = { width: 300, height: 40 };
-
-export const CHART_START_TEXT = `${HISTORY_WINDOW_MS / 1000} წამის წინ`;
-export const CHART_END_TEXT = 'ახლა';
 
 interface LiveChartProps {
   readonly history: readonly LiveSample[];

@@ -26,9 +26,8 @@ export const LiveReadingRow = memo(function LiveReadingRow({ reading }: LiveRead
       accessibilityLabel={`${definition.label}: ${text}${unit ? ` ${unit}` : ''}`}
     >
       <View style={styles.top}>
-        <Text style={styles.label} numberOfLines={2}>
-          {definition.label}
-        </Text>
+        {/* Large text takes a third line rather than lose the end of a long name. */}
+        <Text style={styles.label}>{definition.label}</Text>
         <Text style={[styles.value, value === undefined && styles.unknown]}>
           {text}
           {unit ? <Text style={styles.unit}>{`\u00A0${unit}`}</Text> : null}
