@@ -53,10 +53,17 @@ function shown(text: string | RegExp, timeout = DEMO_WAIT_MS) {
 }
 
 /** A fresh page of the given size; in the given context (a browser of its own) when there is one. */
-async function openPage(width: number, height: number, context?: BrowserContext): Promise<void> {
+async function openPage(
+  width: number,
+  height: number,
+  context?: BrowserContext,
+  deviceScaleFactor = 1,
+): Promise<void> {
   await page?.close();
   problems = [];
-  page = context ? await context.newPage() : await browser.newPage({ viewport: { width, height } });
+  page = context
+    ? await context.newPage()
+    : await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
@@ -388,11 +395,14 @@ browserTest(
   },
 );
 
-// The widths of small phones, and larger text: a minimum font size of 18 px, as a phone's
-// largest font scale draws the smallest texts of the screens (13 and 14 px at 1.3).
+// The widths of small phones, and larger text: the browser zoomed, and a minimum font size of
+// 18 px, as a phone's largest font scale draws the smallest texts of the screens (13 and 14 px
+// at 1.3).
 const LAYOUTS = [
   { title: 'at 320 wide', shots: 'width-320', width: 320, height: 740 },
   { title: 'at 360 wide', shots: 'width-360', width: 360, height: 740 },
+  // A 360x800 phone's browser zoomed to 130 %: everything larger, the layout 277 wide.
+  { title: 'at 130 % zoom', shots: 'zoom-130', width: 277, height: 615, zoom: 1.3 },
   {
     title: 'at 360 wide with text of at least 18 px',
     shots: 'large-text',
@@ -410,7 +420,13 @@ for (const layout of LAYOUTS) {
         ? await launchWithMinimumFontSize(layout.minimumFontSize, { width, height })
         : undefined;
     try {
-      await checkEveryScreen(shots, width, height, large?.context);
+      await checkEveryScreen(
+        shots,
+        width,
+        height,
+        large?.context,
+        'zoom' in layout ? layout.zoom : 1,
+      );
     } finally {
       await page?.close();
       await large?.close();
@@ -423,9 +439,10 @@ async function checkEveryScreen(
   width: number,
   height: number,
   context: BrowserContext | undefined,
+  zoom: number,
 ): Promise<void> {
   {
-    await openPage(width, height, context);
+    await openPage(width, height, context, zoom);
     const faults: string[] = [];
     // Every page of the screen, from its top down to the end of its scroll area.
     const check = async (where: string) => {
