@@ -414,24 +414,27 @@ const LAYOUTS = [
 
 for (const layout of LAYOUTS) {
   const { title, shots, width, height } = layout;
-  browserTest(`${title} no word breaks inside itself and no text is cut off`, async () => {
-    const large =
-      'minimumFontSize' in layout
-        ? await launchWithMinimumFontSize(layout.minimumFontSize, { width, height })
-        : undefined;
-    try {
-      await checkEveryScreen(
-        shots,
-        width,
-        height,
-        large?.context,
-        'zoom' in layout ? layout.zoom : 1,
-      );
-    } finally {
-      await page?.close();
-      await large?.close();
-    }
-  });
+  browserTest(
+    `${title} no word breaks inside itself, no lines overlap and no text is cut off`,
+    async () => {
+      const large =
+        'minimumFontSize' in layout
+          ? await launchWithMinimumFontSize(layout.minimumFontSize, { width, height })
+          : undefined;
+      try {
+        await checkEveryScreen(
+          shots,
+          width,
+          height,
+          large?.context,
+          'zoom' in layout ? layout.zoom : 1,
+        );
+      } finally {
+        await page?.close();
+        await large?.close();
+      }
+    },
+  );
 }
 
 async function checkEveryScreen(
