@@ -1,18 +1,13 @@
 // How many codes of each kind a scan found, and the Georgian words the home face and the console
 // say it with.
 
+import { FAULT_KIND_TEXTS } from '../protocol/faultKindText';
 import type { FaultCode, FaultKind } from '../protocol/types';
 
 export type FaultKindCounts = Readonly<Record<FaultKind, number>>;
 
 /** The kinds in the order they are read and told. */
 export const FAULT_KINDS: readonly FaultKind[] = Object.freeze(['stored', 'pending', 'permanent']);
-
-export const FAULT_KIND_WORDS: Readonly<Record<FaultKind, string>> = Object.freeze({
-  stored: 'შენახული',
-  pending: 'მოლოდინში მყოფი',
-  permanent: 'მუდმივი',
-});
 
 export function countFaultKinds(faultCodes: readonly FaultCode[]): FaultKindCounts {
   const counts: Record<FaultKind, number> = { stored: 0, pending: 0, permanent: 0 };
@@ -26,6 +21,6 @@ export function countFaultKinds(faultCodes: readonly FaultCode[]): FaultKindCoun
  */
 export function faultKindCountsText(counts: FaultKindCounts, withZeros = false): string {
   return FAULT_KINDS.filter((kind) => withZeros || counts[kind] > 0)
-    .map((kind) => `${FAULT_KIND_WORDS[kind]}: ${counts[kind]}`)
+    .map((kind) => `${FAULT_KIND_TEXTS[kind]}: ${counts[kind]}`)
     .join(' · ');
 }

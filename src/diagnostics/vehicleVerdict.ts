@@ -105,7 +105,16 @@ export function judgeVehicle(report: VehicleCheckReport): VehicleVerdict {
   const since = sinceClearedParts(report);
 
   const warnings = lampReasons(report);
-  if (recent) warnings.push(`კოდები ახლახან წაიშალა: მას შემდეგ ${joinClauses(since)}.`);
+  // The headline of a recent clearing with monitors not complete already says "cleared
+  // recently"; its reason then gives only the figures.
+  const clearedAndIncomplete = recent === true && incomplete > 0;
+  if (recent) {
+    warnings.push(
+      clearedAndIncomplete
+        ? `კოდების წაშლის შემდეგ ${joinClauses(since)}.`
+        : `კოდები ახლახან წაიშალა: მას შემდეგ ${joinClauses(since)}.`,
+    );
+  }
   if (incomplete > 0) {
     warnings.push(
       `${formatWhole(monitors.length)} მონიტორიდან ${formatWhole(incomplete)} არ არის დასრულებული.`,
@@ -128,7 +137,7 @@ export function judgeVehicle(report: VehicleCheckReport): VehicleVerdict {
     report.failedCommands.some((command) => command.startsWith('01')) ||
     report.unansweredCommands.length > 0;
   if (warnings.length > 0) {
-    const headline = recent && incomplete > 0 ? VERDICT_CLEARED_AND_INCOMPLETE : VERDICT_WARNING;
+    const headline = clearedAndIncomplete ? VERDICT_CLEARED_AND_INCOMPLETE : VERDICT_WARNING;
     const unknown = monitors.length === 0 ? [MONITORS_UNKNOWN] : [];
     const cut = lost ? [PART_UNANSWERED] : [];
     return { kind: 'warning', headline, reasons: [...warnings, ...facts, ...unknown, ...cut] };

@@ -51,6 +51,7 @@ export type { FaultCodeDetails } from './catalogue/catalogue';
 export { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
 export type { PidDefinition, PidUnit, PidValue } from './pids';
 export { URGENCY_TEXTS } from './catalogue/urgency';
+export { FAULT_KIND_TEXTS } from './faultKindText';
 export type { FaultCodeUrgency } from './catalogue/urgency';
 export { decodeReadiness, extractReadiness } from './readiness';
 export type {

@@ -1,4 +1,9 @@
-import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../src/protocol';
+import {
+  FAULT_KIND_TEXTS,
+  URGENCY_TEXTS,
+  getFaultCodeAdvice,
+  getFaultCodeUrgency,
+} from '../../src/protocol';
 import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
@@ -8,11 +13,7 @@ import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from '
 import { linkErrorKind } from '../../src/link/linkErrors';
 import { linkErrorText } from '../../src/link/linkTexts';
 import { failureMessage } from '../../src/shared/failureMessage';
-import {
-  FAULT_KIND_WORDS,
-  countFaultKinds,
-  faultKindCountsText,
-} from '../../src/diagnostics/faultKinds';
+import { countFaultKinds, faultKindCountsText } from '../../src/diagnostics/faultKinds';
 
 export interface TextSink {
   write(text: string): unknown;
@@ -56,7 +57,7 @@ function listFaultCodes(faultCodes: readonly FaultCode[]): string {
       const advice = getFaultCodeAdvice(f.code);
       const urgencyLine = urgency ? `    ${URGENCY_TEXTS[urgency]}\n` : '';
       const adviceLine = advice ? `    ${advice}\n` : '';
-      return `${f.code}  (${FAULT_KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}${adviceLine}`;
+      return `${f.code}  (${FAULT_KIND_TEXTS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}${adviceLine}`;
     })
     .join('');
 }

@@ -5,7 +5,8 @@ import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
 import type { ScanProgress } from '../../types';
 import type { HomeUiState } from '../obdView';
-import { FAULT_KINDS, FAULT_KIND_WORDS, type FaultKindCounts } from '../../faultKinds';
+import { FAULT_KINDS, type FaultKindCounts } from '../../faultKinds';
+import { FAULT_KIND_TEXTS } from '../../../protocol/faultKindText';
 import { AnimatedGradientRing, RING_SIZE } from './AnimatedGradientRing';
 import { useScanButtonMotion, type ScanButtonMotion } from './scanButtonMotion';
 import { assertNever } from '../../../shared/assertNever';
@@ -117,7 +118,7 @@ function KindCountLines({ counts }: { counts: FaultKindCounts }) {
     <View style={styles.kindLines} testID="scan-kind-counts">
       {FAULT_KINDS.filter((kind) => counts[kind] > 0).map((kind) => (
         <Text key={kind} style={styles.kindLine}>
-          {`${FAULT_KIND_WORDS[kind]}: ${counts[kind]}`}
+          {`${FAULT_KIND_TEXTS[kind]}: ${counts[kind]}`}
         </Text>
       ))}
     </View>
