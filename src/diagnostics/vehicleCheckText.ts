@@ -7,7 +7,7 @@ import { formatKm, formatMinutes, formatVolts, formatWhole } from './checkUnits'
 import type { VehicleCheckReport } from './vehicleCheck';
 
 export const MONITOR_LABELS: Readonly<Record<MonitorName, string>> = {
-  misfire: 'ციმციმება',
+  misfire: 'წვის გამოტოვება',
   fuelSystem: 'საწვავის სისტემა',
   components: 'კომპონენტების საერთო კონტროლი',
   catalyst: 'კატალიზატორი',
