@@ -89,12 +89,8 @@ describe('getFaultCodeDetails over the data', () => {
     ['P3400', 'ცილინდრის გამორთვის სისტემის გაუმართაობა (1-ლი რიგი)', 'composed', 'medium'],
     ['U0208', 'კავშირი დაკარგულია: სავარძლის მართვის მოდული "A"', 'composed', 'low'],
     ['U0FFF', fallbackTitle('U0FFF'), 'მოდულების ქსელი', undefined],
-    [
-      'B0001',
-      'მძღოლის წინა უსაფრთხოების ბალიშის 1-ლი საფეხურის ამოქმედების წრედი',
-      'composed',
-      'stop',
-    ],
+    ['B0001', 'მძღოლის წინა უსაფრთხოების ბალიშის 1-ლი საფეხურის ამოქმედების წრედი', 'data', 'stop'],
+    ['C0034', 'წინა მარჯვენა ბორბლის სიჩქარის სენსორი', 'data', 'high'],
     ['C0035', fallbackTitle('C0035'), 'შასი (მუხრუჭები, საჭე, სავალი ნაწილი)', undefined],
   ] as const)('%s', (code, title, description, urgency) => {
     const details = getFaultCodeDetails(code);

@@ -348,6 +348,8 @@ export const ADVICE_ENGLISH: Readonly<Record<string, string>> = {
     'The airbag may not deploy in a crash: avoid driving and see a mechanic without delay. Do not touch the airbag wires and connectors yourself.',
   U0129:
     'Stop driving: the brake control system may not work and the braking distance may grow. Have the car towed to a mechanic.',
+  C0031:
+    'You may drive, but carefully: ABS and stability control are most likely off, while the ordinary brakes work. On a slippery road the wheels may lock, so keep a longer distance and see a mechanic within a few days. First check the sensor wire and connector at the wheel. If the red brake lamp is on as well, stop driving.',
   P0093:
     'Stop and switch the engine off: a fuel leak is a fire risk. If you smell fuel, do not start the engine again and have the car towed.',
   P0893:
