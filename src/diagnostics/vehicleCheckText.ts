@@ -7,7 +7,7 @@ import { formatKm, formatMinutes, formatVolts, formatWhole } from './checkUnits'
 import type { VehicleCheckReport } from './vehicleCheck';
 
 export const MONITOR_LABELS: Readonly<Record<MonitorName, string>> = {
-  misfire: 'ციმციმება',
+  misfire: 'წვის გამოტოვება',
   fuelSystem: 'საწვავის სისტემა',
   components: 'კომპონენტების საერთო კონტროლი',
   catalyst: 'კატალიზატორი',
@@ -71,7 +71,7 @@ export type FigureGroup = 'sinceCleared' | 'withMil';
 
 export const FIGURE_GROUP_TITLES: Readonly<Record<FigureGroup, string>> = {
   sinceCleared: 'კოდების წაშლის შემდეგ',
-  withMil: 'ანთებული Check engine-ით',
+  withMil: 'ძრავის შემოწმების ანთებული ნათურით',
 };
 
 export interface FigureRow {

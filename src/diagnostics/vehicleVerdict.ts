@@ -78,8 +78,8 @@ function lampReasons(report: VehicleCheckReport): string[] {
   if (readiness?.milOn) {
     reasons.push(
       readiness.dtcCount > 0
-        ? `Check engine ნათურა ანთია, შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`
-        : 'Check engine ნათურა ანთია.',
+        ? `ძრავის შემოწმების ნათურა ანთია, შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`
+        : 'ძრავის შემოწმების ნათურა ანთია.',
     );
   } else if (readiness && readiness.dtcCount > 0) {
     reasons.push(`შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`);
@@ -88,12 +88,12 @@ function lampReasons(report: VehicleCheckReport): string[] {
   const minutes = report.minutesWithMil ?? 0;
   if (km > 0 && minutes > 0) {
     reasons.push(
-      `Check engine ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე (${formatMinutes(minutes)}).`,
+      `ძრავის შემოწმების ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე (${formatMinutes(minutes)}).`,
     );
   } else if (km > 0) {
-    reasons.push(`Check engine ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე.`);
+    reasons.push(`ძრავის შემოწმების ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე.`);
   } else if (minutes > 0) {
-    reasons.push(`Check engine ნათურა ანთებული იყო ${formatMinutes(minutes)}.`);
+    reasons.push(`ძრავის შემოწმების ნათურა ანთებული იყო ${formatMinutes(minutes)}.`);
   }
   return reasons;
 }

@@ -51,7 +51,9 @@ describe('the live-data screen', () => {
     expect(screen.getByLabelText('ძრავის ბრუნთა რიცხვი: 812 ბრ/წთ')).toBeTruthy();
     expect(screen.getByLabelText('სიჩქარე: 0 კმ/სთ')).toBeTruthy();
     expect(screen.getByLabelText('გაგრილების სითხის ტემპერატურა: 83 °C')).toBeTruthy();
-    expect(screen.getByLabelText('საწვავის მოკლევადიანი კორექცია (Bank 1): -2,3 %')).toBeTruthy();
+    expect(
+      screen.getByLabelText('საწვავის მოკლევადიანი კორექცია (1-ლი რიგი): -2,3 %'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('ჰაერის ნაკადი (MAF): 3,0 გ/წმ')).toBeTruthy();
     expect(screen.getByLabelText('აკუმულატორის ძაბვა: 12,6 ვ')).toBeTruthy();
     // Not in the car's list: no value, a line saying so instead of a chart.
