@@ -69,7 +69,10 @@ export function answerCodes(
     case 'can':
       return countedCodes(answer.bytes);
     case 'legacy':
-      return fixedPlaceCodes(answer.bytes);
+      // A trouble-code frame of the older protocols always carries three code places after the
+      // service byte; a shorter one was cut off, even when its last byte happens to pass as the
+      // check byte.
+      return answer.bytes.length < LEGACY_FRAME_LENGTH ? INCOMPLETE : fixedPlaceCodes(answer.bytes);
     case 'line':
       return lineCodes(answer.bytes, service, bus);
     default: {

@@ -188,6 +188,8 @@ describe('a message that did not arrive whole', () => {
           if (format !== 'legacy-on') expect(reading.incomplete).toBe(true);
         },
       ),
+      // A cut frame whose last byte passes as its J1850 check byte by chance.
+      { examples: [[['07', 0x47], [0x3c, 0x5c], 'legacy-on', 21]] },
     );
   });
 });

@@ -15,7 +15,7 @@ import { FaultsScreenListItem } from './FaultsScreenListItem';
 import { keepOrdinalsWhole } from './keepOrdinalsWhole';
 
 const urgencyLine = () => screen.queryByTestId('card-urgency');
-const adviceLine = () => screen.queryByTestId('card-advice');
+const adviceLine = () => screen.queryByTestId('card-advice-preview');
 
 describe('the urgency line and the advice of a card', () => {
   it.each([

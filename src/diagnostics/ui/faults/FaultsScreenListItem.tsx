@@ -68,14 +68,18 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
         {demo ? <Text style={styles.demoMark}>demo</Text> : null}
       </View>
       <Text style={styles.title}>{keepOrdinalsWhole(fault.title)}</Text>
-      <Text style={styles.description}>{keepOrdinalsWhole(fault.description)}</Text>
+      {/* The card is a preview: the whole texts are on the code's own screen and in the
+          card's screen-reader label. */}
+      <Text style={styles.description} numberOfLines={2} testID="card-description-preview">
+        {keepOrdinalsWhole(fault.description)}
+      </Text>
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
           {URGENCY_TEXTS[urgency]}
         </Text>
       ) : null}
       {advice ? (
-        <Text style={styles.advice} testID="card-advice">
+        <Text style={styles.advice} numberOfLines={2} testID="card-advice-preview">
           {keepOrdinalsWhole(advice)}
         </Text>
       ) : null}
