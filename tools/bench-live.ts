@@ -49,7 +49,7 @@ async function measure(
       const reply = await sendCommand(command);
       if (startedAt > 0) {
         replies += 1;
-        replyChars += reply.length;
+        replyChars += reply.text.length;
       }
       return reply;
     },
