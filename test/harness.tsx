@@ -10,7 +10,6 @@ import type { HomeStackParamList } from '../src/ui/navigation/types';
 import { Text } from '../src/ui/Text';
 import { ObdProvider } from '../src/diagnostics/ui/ObdProvider';
 import { createObdController, type ObdController } from '../src/diagnostics/controller';
-import { demoClear, demoScan } from '../src/demo/demoAdapter';
 import type { ObdConnection } from '../src/link/connection';
 import type { ConnectionStatus, SendCommand } from '../src/link/types';
 import { readReply } from '../src/protocol/reply';
@@ -92,14 +91,8 @@ export function renderHomeStack(
   };
 }
 
-export function createController(
-  fake: FakeConnection | ObdConnection,
-  demo = false,
-): ObdController {
-  return createObdController({
-    connection: 'connection' in fake ? fake.connection : fake,
-    ...(demo ? { scan: demoScan, clear: demoClear } : {}),
-  });
+export function createController(fake: FakeConnection | ObdConnection): ObdController {
+  return createObdController({ connection: 'connection' in fake ? fake.connection : fake });
 }
 
 /** Lets pending promise chains (controller steps, screen handlers) run to their next wait. */

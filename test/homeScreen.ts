@@ -10,7 +10,7 @@ export async function scannedHome(transcript: Transcript) {
   const sendCommand = scriptedSendCommand(transcript);
   const controller = createController(createFakeConnection(sendCommand));
   const view = renderHomeStack(controller);
-  await act(() => controller.getSnapshot().startScan());
+  await act(() => controller.actions.startScan());
   return { sendCommand, controller, view };
 }
 

@@ -1,3 +1,5 @@
+import { setFailureSink } from '../src/shared/reportFailure';
+
 // Native modules that build event emitters or talk to the device on import.
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
@@ -10,3 +12,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Tests provoke failures on purpose; a test that looks at the reports installs its own sink.
+setFailureSink(() => undefined);

@@ -44,6 +44,7 @@ async function measure(
   let lastAt = 0;
   let replies = 0;
   let replyChars = 0;
+  const stop = new AbortController();
   await runLiveLoop({
     sendCommand: async (command) => {
       const reply = await sendCommand(command);
@@ -61,8 +62,9 @@ async function measure(
       startedAt = performance.now();
       endAt = startedAt + seconds * 1000;
     },
-    isStopped: () => performance.now() >= endAt,
+    signal: stop.signal,
     onRound: (round) => {
+      if (performance.now() >= endAt) stop.abort();
       rounds += 1;
       requests += round.requests;
       lastAt = round.at;
@@ -99,8 +101,8 @@ async function main() {
   });
   const controller = createObdController({ connection });
   try {
-    await controller.getSnapshot().connect();
-    const lease = controller.getSnapshot().lendChannel();
+    await controller.actions.connect();
+    const lease = controller.actions.lease('live');
     if (!lease) throw new Error('the channel was not lent');
     const combined = await measure(lease.sendCommand, true, seconds);
     const single = await measure(lease.sendCommand, false, seconds);

@@ -6,7 +6,11 @@ import { Writable } from 'node:stream';
 
 import { PROFILES, startSimulator } from '../simulator';
 import type { Simulator, SimulatorOptions } from '../simulator';
-import { MOCK_CONNECT_DELAY_MS, MOCK_SCAN_STEP_DELAY_MS } from '../src/demo/demoAdapter';
+import {
+  MOCK_COMMAND_DELAY_MS,
+  MOCK_CONNECT_DELAY_MS,
+  MOCK_FAULT_CODES,
+} from '../src/demo/demoAdapter';
 import { SCAN_STEPS } from '../src/diagnostics/scan';
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../src/diagnostics/clearErrors';
 import {
@@ -294,6 +298,7 @@ describe('obd console usage', () => {
     [['scan', '--sim', '--port', '35000']],
     [['scan', 'extra']],
     [['scan', '--loud']],
+    [['scan', '--verbose=yes']],
     [['send']],
     [['send', '01\r03']],
     [['console', '--json']],
@@ -321,14 +326,15 @@ describe('obd console with the demo adapter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  it('scan --demo gives the fifteen demo codes', async () => {
+  it('scan --demo runs the scan over the demo adapter: the lamp counts its ten stored codes', async () => {
     const run = obd(['scan', '--demo', '--json']);
-    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS + 8 * MOCK_SCAN_STEP_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS + 12 * MOCK_COMMAND_DELAY_MS);
     const outcome = await run;
     expect(outcome.code).toBe(0);
-    const { faultCodes } = json(outcome) as { faultCodes: { kind: string }[] };
-    expect(faultCodes).toHaveLength(15);
-    expect(faultCodes.filter((f) => f.kind === 'permanent')).toHaveLength(1);
+    const { faultCodes } = json(outcome) as { faultCodes: { code: string; kind: string }[] };
+    expect(faultCodes.map((f) => f.code)).toEqual(
+      MOCK_FAULT_CODES.filter((f) => f.kind === 'stored').map((f) => f.code),
+    );
     expect(outcome.stderr).toContain('[8/8]');
   });
 });
@@ -341,6 +347,7 @@ describe('obd console arguments', () => {
     [['scan', '--json=yes'], '--json takes no value'],
     [['scan', '--loud=2'], 'unknown option: --loud=2'],
     [['scan', '--verbose=2'], '--verbose takes no value'],
+    [['scan', '--quiet'], 'unknown option: --quiet'],
     [['scan', '-hx'], 'unknown option: -hx'],
     [['scan', '--no-json'], 'unknown option: --no-json'],
     [['send', 'ATRV\r03'], `send: ${checkAdapterCommand('ATRV\r03')}`],

@@ -1,128 +1,127 @@
-import { DRIVEN_PIDS } from './demoEngine';
-import { SCAN_STEPS } from '../diagnostics/scan';
-import type { ScanProgress } from '../diagnostics/types';
 import { runVehicleCheck } from '../diagnostics/vehicleCheck';
 import { VERDICT_CLEARED_AND_INCOMPLETE, judgeVehicle } from '../diagnostics/vehicleVerdict';
-import { readReply, readSupportedPids, supportedPids, vinMaker, vinModelYear } from '../protocol';
+import type { SendCommand } from '../link/types';
 import {
-  MOCK_FAULT_CODES,
-  MOCK_VIN,
-  MOCK_SCAN_STEP_DELAY_MS,
-  getMockCommandResponse,
-  mockScanForFaultCodes,
-} from './demoAdapter';
+  extractFaultCodes,
+  extractMilStatus,
+  readReply,
+  readSupportedPids,
+  vinMaker,
+  vinModelYear,
+} from '../protocol';
+import { MOCK_FAULT_CODES, MOCK_VIN } from './demoAdapter';
+import { createDemoCar } from './demoCar';
+import { createDemoChip } from './demoChip';
+import { DRIVEN_PIDS, createDemoEngine } from './demoEngine';
 
-describe('demo adapter replies', () => {
-  it.each([
-    ['atz', 'ELM327 v1.5'],
-    ['a t s p 0', 'OK'],
-    ['  0a  ', '4A 00'],
-    ['0101', '41 01 00 07 E5 A5'],
-    ['03', '43 03 01 29 03 00'],
-    ['07', '47 01 30'],
-    ['04', '44'],
-    ['ATDPN', 'A6'],
-    ['', 'OK'],
-  ])('%j gives %j', (command, reply) => {
-    expect(getMockCommandResponse(command)).toBe(reply);
+/** A fresh demo adapter: its chip in front of its car, one command line at a time. */
+function demoAdapter() {
+  const engine = createDemoEngine(() => 0);
+  const chip = createDemoChip(createDemoCar(engine), engine);
+  const send: SendCommand = async (command) => readReply(chip.handleLine(command), 'can');
+  return { chip, send };
+}
+
+/** The adapter after the set-up the app does, echo off, and the bus found. */
+function readyAdapter(...setUp: string[]) {
+  const adapter = demoAdapter();
+  for (const command of ['ATZ', 'ATE0', 'ATL0', 'ATSP0', '0100', ...setUp]) {
+    adapter.chip.handleLine(command);
+  }
+  return adapter;
+}
+
+const codesOfKind = (kind: string) =>
+  MOCK_FAULT_CODES.filter((fault) => fault.kind === kind).map((fault) => fault.code);
+
+describe('the demo adapter as an ELM327 on CAN prints', () => {
+  it.each<[string, string[], string, string]>([
+    ['the reset banner after the echo', [], 'ATZ', 'ATZ\r\r\rELM327 v1.5\r\r>'],
+    ['the echo of ATE0 itself', ['ATZ'], 'ATE0', 'ATE0\rOK\r\r>'],
+    ['OK without echo', ['ATZ', 'ATE0'], 'ATL0', 'OK\r\r>'],
+    [
+      'the search before the first answer',
+      ['ATZ', 'ATE0', 'ATSP0'],
+      '0100',
+      'SEARCHING...\r41 00 BE 3F A8 13 \r\r>',
+    ],
+    ['the protocol number once the bus is found', ['ATZ', 'ATE0', '0100'], 'ATDPN', 'A6\r\r>'],
+    ['the lamp on with ten codes', ['ATZ', 'ATE0', '0100'], '0101', '41 01 8A 07 E5 A5 \r\r>'],
+    ['a permanent code in one frame', ['ATZ', 'ATE0', '0100'], '0A', '4A 01 07 15 \r\r>'],
+    [
+      'pending codes as a numbered message',
+      ['ATZ', 'ATE0', '0100'],
+      '07',
+      '00A\r0: 47 04 03 02 01 72 \r1: 01 31 04 55 00 00 00 \r\r>',
+    ],
+    [
+      'the lamp status with headers on',
+      ['ATZ', 'ATE0', '0100', 'ATH1'],
+      '0101',
+      '7E8 06 41 01 8A 07 E5 A5 \r\r>',
+    ],
+    ['without spaces', ['ATZ', 'ATE0', '0100', 'ATH1', 'ATS0'], '0101', '7E80641018A07E5A5\r\r>'],
+    ['line feeds when asked', ['ATZ', 'ATE0', '0100', 'ATL1'], '0A', '4A 01 07 15 \r\n\r\n>'],
+    ['the clear acknowledged', ['ATZ', 'ATE0', '0100'], '04', '44 \r\r>'],
+    ['a question mark for what it does not know', ['ATZ', 'ATE0'], 'XYZ', '?\r\r>'],
+    ['NO DATA for a PID the car lacks', ['ATZ', 'ATE0', '0100'], '0160', 'NO DATA\r\r>'],
+  ])('%s', (_case, before, command, reply) => {
+    const { chip } = demoAdapter();
+    for (const line of before) chip.handleLine(line);
+    expect(chip.handleLine(command)).toBe(reply);
   });
+});
 
-  it('holds the fifteen catalogue records in order, none marked as demo', () => {
-    expect(MOCK_FAULT_CODES.map(({ code, kind }) => `${code}:${kind}`)).toEqual([
-      'P0300:stored',
-      'P0301:stored',
-      'P0302:pending',
-      'P0171:stored',
-      'P0172:pending',
-      'P0420:stored',
-      'P0430:stored',
-      'P0128:stored',
-      'P0131:pending',
-      'P0134:stored',
-      'P0442:stored',
-      'P0455:pending',
-      'P0507:stored',
-      'P0700:stored',
-      'P0715:permanent',
-    ]);
-    for (const record of MOCK_FAULT_CODES) {
-      expect(record.isDemo).toBe(false);
-      expect(record.title).not.toBe('');
+describe('the demo car read by the app’s own readers', () => {
+  it.each([[[]], [['ATH1']]])(
+    'stores the fifteen codes by kind, the lamp counting the stored ones (set-up %j)',
+    async (setUp) => {
+      const { send } = readyAdapter(...setUp);
+      expect(extractMilStatus(await send('0101'))).toEqual({ milOn: true, dtcCount: 10 });
+      expect(extractFaultCodes('03', await send('03'))).toEqual(codesOfKind('stored'));
+      expect(extractFaultCodes('07', await send('07'))).toEqual(codesOfKind('pending'));
+      expect(extractFaultCodes('0A', await send('0A'))).toEqual(codesOfKind('permanent'));
+    },
+  );
+
+  it('after a clear: the lamp off, no code, no freeze frame, the since-cleared counters at 0', async () => {
+    const { send } = readyAdapter();
+    expect((await send('0202 00')).text).toBe('42 02 00 03 00 \r\r>');
+    expect((await send('04')).text).toBe('44 \r\r>');
+    expect(extractMilStatus(await send('0101'))).toEqual({ milOn: false, dtcCount: 0 });
+    for (const command of ['03', '07', '0A']) {
+      expect(extractFaultCodes(command, await send(command))).toEqual([]);
     }
+    expect((await send('0202 00')).text).toBe('NO DATA\r\r>');
+    expect((await send('0131')).text).toBe('41 31 00 00 \r\r>');
   });
-});
 
-describe('demo vehicle check', () => {
-  it('is a car whose codes were cleared recently, with a VIN the form knows', async () => {
-    const report = await runVehicleCheck(async (command) =>
-      readReply(getMockCommandResponse(command), 'can'),
-    );
-    expect(report.failedCommands).toEqual([]);
-    expect(report).toMatchObject({ vin: MOCK_VIN, distanceSinceClearedKm: 25, batteryVolts: 12.6 });
-    expect(judgeVehicle(report).headline).toBe(VERDICT_CLEARED_AND_INCOMPLETE);
-    expect([vinMaker(MOCK_VIN), vinModelYear(MOCK_VIN, 2026)]).toEqual(['Hyundai', 2019]);
+  it('answers a freeze-frame read for its first stored code from the moment it was set', async () => {
+    const { send } = readyAdapter();
+    expect((await send('020000')).text).toMatch(/^42 00 00 (?:[0-9A-F]{2} ){4}\r\r>$/);
+    expect((await send('020C00')).text).toMatch(/^42 0C 00 [0-9A-F]{2} [0-9A-F]{2} \r\r>$/);
+    // Only frame 0 exists.
+    expect((await send('020C01')).text).toBe('NO DATA\r\r>');
   });
-});
 
-describe('demo supported PIDs', () => {
-  it('list every reading the live view drives and every figure the check asks for', () => {
-    const supported = new Set(
-      [0x00, 0x20, 0x40].flatMap((base) => [
-        ...readSupportedPids(readReply(getMockCommandResponse(supportedPids(base)), 'can'), base),
-      ]),
-    );
+  it('lists every reading the live view drives and every figure the check asks for', async () => {
+    const { send } = readyAdapter();
+    const supported = new Set<number>();
+    for (const base of [0x00, 0x20, 0x40]) {
+      const command = `01${base.toString(16).padStart(2, '0')}`;
+      for (const pid of readSupportedPids(await send(command), base)) supported.add(pid);
+    }
     for (const pid of [...DRIVEN_PIDS, 0x01, 0x21, 0x30, 0x31, 0x4d, 0x4e]) {
       expect(supported.has(pid)).toBe(true);
     }
   });
-});
 
-describe('demo scan', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('reports the eight steps 750 ms apart and ends 750 ms after the last', async () => {
-    const reports: [number, ScanProgress][] = [];
-    const started = Date.now();
-    let result: unknown;
-    void mockScanForFaultCodes((progress) => reports.push([Date.now() - started, progress])).then(
-      (codes) => (result = codes),
-    );
-    await jest.advanceTimersByTimeAsync(8 * MOCK_SCAN_STEP_DELAY_MS - 1);
-    expect(result).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(reports).toEqual(
-      SCAN_STEPS.map((step, index) => [
-        index * 750,
-        { step: index + 1, total: 8, label: step.label },
-      ]),
-    );
-    expect(result).toEqual(MOCK_FAULT_CODES);
-  });
-
-  it('ends at once with nothing when cancelled before the start', async () => {
-    const onProgress = jest.fn();
-    await expect(mockScanForFaultCodes(onProgress, () => true)).resolves.toEqual([]);
-    expect(onProgress).not.toHaveBeenCalled();
-  });
-
-  it('stops before step 4 when cancelled during the pause after step 3', async () => {
-    let cancelled = false;
-    const steps: number[] = [];
-    const scan = mockScanForFaultCodes(
-      (progress) => steps.push(progress.step),
-      () => cancelled,
-    );
-    await jest.advanceTimersByTimeAsync(2 * 750 + 100);
-    cancelled = true;
-    await jest.advanceTimersByTimeAsync(650);
-    await expect(scan).resolves.toEqual([]);
-    expect(steps).toEqual([1, 2, 3]);
-  });
-
-  it('runs without any arguments', async () => {
-    const scan = mockScanForFaultCodes();
-    await jest.advanceTimersByTimeAsync(6000);
-    await expect(scan).resolves.toHaveLength(15);
+  it('is a car whose codes were cleared recently, with a VIN the add-car form knows', async () => {
+    const { send } = readyAdapter();
+    const report = await runVehicleCheck(send);
+    expect(report.failedCommands).toEqual([]);
+    expect(report).toMatchObject({ vin: MOCK_VIN, distanceSinceClearedKm: 25 });
+    expect(judgeVehicle(report).headline).toBe(VERDICT_CLEARED_AND_INCOMPLETE);
+    expect([vinMaker(MOCK_VIN), vinModelYear(MOCK_VIN, 2026)]).toEqual(['Hyundai', 2019]);
   });
 });

@@ -2,26 +2,31 @@ import { runLiveLoop, type LiveRound } from '../diagnostics/live/liveLoop';
 import { LIVE_PIDS } from '../diagnostics/live/liveReadings';
 import type { SendCommand } from '../link/types';
 import { readReply } from '../protocol/reply';
-import { getMockCommandResponse } from './demoAdapter';
+import { createDemoCar } from './demoCar';
+import { createDemoChip } from './demoChip';
 import { createDemoEngine, demoEngineAt } from './demoEngine';
 
 /** The live loop over the demo engine, one round at each of the given seconds. */
 async function roundsAt(seconds: readonly number[]): Promise<LiveRound[]> {
   let now = 0;
   const engine = createDemoEngine(() => now);
+  const chip = createDemoChip(createDemoCar(engine), engine);
+  chip.handleLine('ATE0');
   const sent: string[] = [];
   const sendCommand: SendCommand = async (command) => {
     sent.push(command);
-    return readReply(`${engine.reply(command) ?? getMockCommandResponse(command)}\r\r>`, 'can');
+    return readReply(chip.handleLine(command), 'can');
   };
   const rounds: LiveRound[] = [];
+  const stop = new AbortController();
   await runLiveLoop({
     sendCommand,
     pids: LIVE_PIDS,
     battery: true,
-    isStopped: () => rounds.length >= seconds.length,
+    signal: stop.signal,
     onRound: (round) => {
       rounds.push(round);
+      if (rounds.length >= seconds.length) stop.abort();
       now = (seconds[rounds.length] ?? 0) * 1000;
     },
     now: () => now,
@@ -48,12 +53,12 @@ describe('the demo engine', () => {
     expect(idle.values.get('ATRV')).toBeGreaterThan(14);
   });
 
-  it('warms up towards 90 °C and leaves the other commands to the canned replies', () => {
+  it('warms up towards 90 °C and drives only the readings it names', () => {
     expect(demoEngineAt(0).coolant).toBeCloseTo(76, 0);
     expect(demoEngineAt(600).coolant).toBeGreaterThan(89);
     const engine = createDemoEngine(() => 0);
-    expect(engine.reply('0101')).toBeUndefined();
-    expect(engine.reply('03')).toBeUndefined();
-    expect(engine.reply('ATDPN')).toBe('A6');
+    expect(engine.pidBytes(0x0c)).toHaveLength(2);
+    expect(engine.pidBytes(0x01)).toBeUndefined();
+    expect(engine.voltageText()).toMatch(/^\d+\.\dV$/);
   });
 });

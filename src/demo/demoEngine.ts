@@ -1,11 +1,7 @@
 // The demo car's running engine, so that live data moves without a car: it idles for a while,
 // then goes for a short drive (pulls away, cruises, brakes to a stop) and idles again, while the
-// coolant creeps up to its working temperature. It answers what the live view reads (the
-// protocol number, the battery voltage and service-01 readings, one or several a request) as a
-// CAN car does with headers off; every other command, the supported-PID ranges among them, is
-// left to the demo adapter's canned replies, so the vehicle check and live data see one car.
-
-import { normalizeCommand } from '../protocol/commands';
+// coolant creeps up to its working temperature. It gives the data bytes of the service-01
+// readings it drives and the voltage the adapter measures; the demo car frames them.
 
 const CYCLE_S = 60;
 
@@ -58,14 +54,14 @@ export function demoEngineAt(seconds: number): Moment {
   };
 }
 
-const hex2 = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
 const clampByte = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
 const word = (value: number) => {
   const whole = Math.min(0xffff, Math.max(0, Math.round(value)));
   return [whole >> 8, whole & 0xff];
 };
 
-function pidBytes(pid: number, seconds: number): number[] | undefined {
+/** The data bytes of a driven PID at that moment of the drive; undefined for any other PID. */
+export function drivenPidBytes(pid: number, seconds: number): number[] | undefined {
   const m = demoEngineAt(seconds);
   switch (pid) {
     case 0x04:
@@ -95,23 +91,11 @@ function pidBytes(pid: number, seconds: number): number[] | undefined {
   }
 }
 
-/** A message as a CAN chip prints it with headers off: one line, or a count and numbered lines. */
-function canText(bytes: readonly number[]): string {
-  const text = (part: readonly number[]) => part.map(hex2).join(' ');
-  if (bytes.length <= 7) return text(bytes);
-  const lines = [
-    bytes.length.toString(16).toUpperCase().padStart(3, '0'),
-    `0: ${text(bytes.slice(0, 6))}`,
-  ];
-  for (let at = 6, n = 1; at < bytes.length; at += 7, n += 1) {
-    lines.push(`${(n & 0x0f).toString(16).toUpperCase()}: ${text(bytes.slice(at, at + 7))}`);
-  }
-  return lines.join('\r');
-}
-
 export interface DemoEngine {
-  /** The reply text (without prompt) to a command it answers, else undefined. */
-  reply(command: string): string | undefined;
+  /** The data bytes of a driven PID now; undefined for any other PID. */
+  pidBytes(pid: number): number[] | undefined;
+  /** The battery voltage the adapter reads, as ATRV prints it. */
+  voltageText(): string;
 }
 
 /** One engine per demo link; its time starts with the first reading asked of it. */
@@ -123,18 +107,7 @@ export function createDemoEngine(clock: () => number = Date.now): DemoEngine {
     return (now - startedAt) / 1000;
   };
   return {
-    reply(command) {
-      const text = normalizeCommand(command);
-      if (text === 'ATDPN') return 'A6';
-      if (text === 'ATRV') return `${(14.3 + 0.1 * Math.sin(seconds() * 0.5)).toFixed(1)}V`;
-      const match = /^01((?:[0-9A-F]{2}){1,6})$/.exec(text);
-      if (!match) return undefined;
-      const pids = (match[1].match(/../g) ?? []).map((pid) => parseInt(pid, 16));
-      if (!pids.every((pid) => DRIVEN_PIDS.includes(pid))) return undefined;
-      const at = seconds();
-      const message = [0x41];
-      for (const pid of pids) message.push(pid, ...(pidBytes(pid, at) ?? []));
-      return canText(message);
-    },
+    pidBytes: (pid) => drivenPidBytes(pid, seconds()),
+    voltageText: () => `${(14.3 + 0.1 * Math.sin(seconds() * 0.5)).toFixed(1)}V`,
   };
 }

@@ -5,6 +5,7 @@ import {
   createObdConnection,
   type ObdConnection,
 } from '../link/connection';
+import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS, MOCK_CONNECT_DELAY_MS } from './demoAdapter';
 import { createDemoSocketPort } from './demoSocket';
 
 let connection: ObdConnection;
@@ -27,7 +28,7 @@ describe('the connection over the demo adapter', () => {
     await jest.advanceTimersByTimeAsync(2499);
     expect(done.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(done.value).toMatch(/^ELM327 v1\.5/);
+    expect(done.value).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
     expect(snap().status).toBe('connected');
 
     const reply = track(snap().sendCommand(' 0a '));
@@ -35,7 +36,20 @@ describe('the connection over the demo adapter', () => {
     await jest.advanceTimersByTimeAsync(399);
     expect(reply.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(reply.value?.text).toBe('4A 00\r\r>');
+    expect(reply.value?.text).toBe('SEARCHING...\r4A 01 07 15 \r\r>');
+
+    // The clear takes the car longer; the car stays cleared across a reconnect.
+    const clear = track(snap().sendCommand('04'));
+    await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS - 1);
+    expect(clear.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(clear.value?.text).toBe('44 \r\r>');
+    snap().disconnect();
+    void snap().connect();
+    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS);
+    const read = track(snap().sendCommand('03'));
+    await jest.advanceTimersByTimeAsync(MOCK_COMMAND_DELAY_MS);
+    expect(read.value?.text).toBe('SEARCHING...\r43 00 \r\r>');
 
     snap().disconnect();
     await expect(snap().sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);

@@ -1,38 +1,60 @@
-// The demo adapter as a socket binding: opening takes a fixed time, the reset answers with the
-// banner and every other command after a fixed pause, from the link's running engine (live
-// readings) or else its canned reply, so the connection runs exactly as it does over a real link.
+// The demo adapter as a socket binding: opening takes a fixed time, then an ELM327 chip in front
+// of the demo car answers each command line, the reset at once and everything else after a fixed
+// pause (a clear after a longer one), so the connection and every procedure run over it exactly
+// as they do over a real link. The car is one per port: it stays cleared across reconnects.
 
 import type { SocketLink, SocketPort } from '../link/socketPort';
-import { ADAPTER_SETUP, AT_PROTOCOL_NUMBER, AT_RESET } from '../protocol/commands';
 import { createLinkEvents } from '../link/socketPort';
-import { sleep } from '../shared/sleep';
 import {
-  MOCK_COMMAND_DELAY_MS,
-  MOCK_CONNECT_DELAY_MS,
-  getMockCommandResponse,
-} from './demoAdapter';
-import { createDemoEngine } from './demoEngine';
+  ADAPTER_SETUP,
+  AT_PROTOCOL_NUMBER,
+  AT_RESET,
+  normalizeCommand,
+} from '../protocol/commands';
+import { sleep } from '../shared/sleep';
+import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS, MOCK_CONNECT_DELAY_MS } from './demoAdapter';
+import { createDemoCar, type DemoCar } from './demoCar';
+import { createDemoChip } from './demoChip';
+import { createDemoEngine, type DemoEngine } from './demoEngine';
 
-const PROMPT_END = '\r\r>';
-const ANSWERED_AT_ONCE = new Set([AT_RESET, ...ADAPTER_SETUP, AT_PROTOCOL_NUMBER]);
+const SETUP = new Set(ADAPTER_SETUP);
 
-function createDemoLink(): SocketLink {
+/**
+ * The reset, the set-up right after it and the connection's bus question answer at once: the
+ * whole wait of a demo connect is in opening. The same set-up commands sent later (a scan's
+ * own steps) take the usual pause, so the scan's progress moves as over a real adapter.
+ */
+function createReplyPacing() {
+  let afterReset = false;
+  return (command: string): number => {
+    const text = normalizeCommand(command);
+    if (text === AT_RESET) {
+      afterReset = true;
+      return 0;
+    }
+    if (text === AT_PROTOCOL_NUMBER) return 0;
+    if (afterReset && SETUP.has(text)) return 0;
+    afterReset = false;
+    return text === '04' ? MOCK_CLEAR_DELAY_MS : MOCK_COMMAND_DELAY_MS;
+  };
+}
+
+function createDemoLink(car: DemoCar, engine: DemoEngine): SocketLink {
   const events = createLinkEvents();
+  const chip = createDemoChip(car, engine);
   let open = true;
   let pending = '';
-  const engine = createDemoEngine();
-  const answer = async (command: string) => {
-    // The reset and the connection's set-up answer at once: the whole wait of a demo connect is
-    // in opening.
-    if (ANSWERED_AT_ONCE.has(command.replace(/\s/g, '').toUpperCase())) {
-      await Promise.resolve();
-      if (open) events.emitData(getMockCommandResponse(command) + PROMPT_END);
-      return;
-    }
-    await sleep(MOCK_COMMAND_DELAY_MS);
-    const reply = engine.reply(command) ?? getMockCommandResponse(command);
-    if (open) events.emitData(reply + PROMPT_END);
+  const replyDelayMs = createReplyPacing();
+  // The chip answers one line after another, as a real one does.
+  let answering: Promise<void> = Promise.resolve();
+
+  const answer = async (line: string) => {
+    const delayMs = replyDelayMs(line);
+    if (delayMs > 0) await sleep(delayMs);
+    else await Promise.resolve();
+    if (open) events.emitData(chip.handleLine(line));
   };
+
   return {
     onData: events.onData,
     onError: events.onError,
@@ -43,7 +65,8 @@ function createDemoLink(): SocketLink {
       pending += text;
       let end = pending.indexOf('\r');
       while (end >= 0) {
-        void answer(pending.slice(0, end));
+        const line = pending.slice(0, end);
+        answering = answering.then(() => answer(line));
         pending = pending.slice(end + 1);
         end = pending.indexOf('\r');
       }
@@ -56,10 +79,12 @@ function createDemoLink(): SocketLink {
 }
 
 export function createDemoSocketPort(): SocketPort {
+  const engine = createDemoEngine();
+  const car = createDemoCar(engine);
   return {
     async open() {
       await sleep(MOCK_CONNECT_DELAY_MS);
-      return createDemoLink();
+      return createDemoLink(car, engine);
     },
   };
 }

@@ -11,7 +11,7 @@ import {
 } from '../protocol';
 import type { ClearAnswer, MilStatus, Reply } from '../protocol';
 import { CLEAR_NO_REPLY_MESSAGE, CLEAR_REFUSED_MESSAGE, ClearRefusedError } from './clearErrors';
-import type { ClearProcedure } from './types';
+import type { ClearOutcome } from './types';
 
 /**
  * Asks the car to clear its trouble codes, then reads the lamp status.
@@ -52,7 +52,7 @@ export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilS
  * out, a fresh read of the stored codes. Fails only with ClearRefusedError, also when the car
  * took the clear but neither the lamp nor the code read said how it is now.
  */
-export const clearFaultCodesOnVehicle: ClearProcedure = async (sendCommand) => {
+export async function clearFaultCodesOnVehicle(sendCommand: SendCommand): Promise<ClearOutcome> {
   const status = await clearDtcsOnVehicle(sendCommand);
   if (status && !status.milOn && status.dtcCount === 0) return { cleared: true };
   let reply: Reply | undefined;
@@ -71,4 +71,4 @@ export const clearFaultCodesOnVehicle: ClearProcedure = async (sendCommand) => {
   }
   if (reply === undefined) return { cleared: false, stored: undefined };
   return { cleared: false, stored: codes.map((code) => createFaultCode(code, 'stored')) };
-};
+}

@@ -8,18 +8,32 @@ import type { Transcript } from '../../test/fixtures/transcripts';
 import { createFakeConnection, type FakeConnection } from '../../test/fakeConnection';
 import {
   MOCK_CLEAR_DELAY_MS,
+  MOCK_COMMAND_DELAY_MS,
+  MOCK_CONNECT_DELAY_MS,
   MOCK_FAULT_CODES,
-  MOCK_SCAN_STEP_DELAY_MS,
-  demoClear,
-  demoScan,
 } from '../demo/demoAdapter';
+import { createDemoSocketPort } from '../demo/demoSocket';
+import { createObdConnection } from '../link/connection';
 import { DEMO_FAULT_CODES } from '../protocol';
-import { CLEAR_INCOMPLETE_MESSAGE, ClearIncompleteError, ClearRefusedError } from './clearErrors';
+import { setFailureSink } from '../shared/reportFailure';
+import {
+  selectDisplayFaultCodes,
+  selectFaultCodes,
+  selectHomeUiState,
+  selectScanError,
+  selectScanProgress,
+} from './ui/obdView';
+import {
+  CLEAR_BROKE_DOWN_MESSAGE,
+  CLEAR_INCOMPLETE_MESSAGE,
+  ClearIncompleteError,
+  ClearRefusedError,
+} from './clearErrors';
 import { SCAN_STARTING_PROGRESS, createObdController } from './controller';
-import type { ObdController } from './controller';
+import type { ObdController, ObdSnapshot } from './controller';
 import { SCAN_STEPS } from './scan';
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from './scanErrors';
-import type { ObdSnapshot, ScanProcedure } from './types';
+import { lastScanResult } from './state';
 
 type Answer = string | Error;
 
@@ -32,74 +46,80 @@ function fakeConnection(script: Transcript = FAULTY_CAR): FakeConnection {
   return createFakeConnection({ replies: script });
 }
 
-/** Collects every published snapshot. */
-function record(controller: ObdController): ObdSnapshot[] {
-  const seen: ObdSnapshot[] = [];
-  controller.subscribe(() => seen.push(controller.getSnapshot()));
+/** What the screens read of a snapshot. */
+function viewOf(snapshot: ObdSnapshot) {
+  return {
+    homeUiState: selectHomeUiState(snapshot),
+    faultCodes: selectFaultCodes(snapshot),
+    displayFaultCodes: selectDisplayFaultCodes(snapshot),
+    scanProgress: selectScanProgress(snapshot),
+    scanError: selectScanError(snapshot),
+    scanPhase: snapshot.scan.phase,
+    hasScanned: lastScanResult(snapshot.scan) !== undefined,
+    isConnected: snapshot.link.isConnected,
+    isConnecting: snapshot.link.isConnecting,
+    connectionError: snapshot.link.error,
+  };
+}
+
+type View = ReturnType<typeof viewOf>;
+
+const view = (controller: ObdController) => viewOf(controller.getSnapshot());
+
+/** Collects what every published snapshot shows. */
+function record(controller: ObdController): View[] {
+  const seen: View[] = [];
+  controller.subscribe(() => seen.push(view(controller)));
   return seen;
 }
 
-const codesOf = (snapshot: ObdSnapshot) => snapshot.faultCodes.map((f) => f.code);
+const codesOf = (shown: View) => shown.faultCodes.map((f) => f.code);
 
 async function settle() {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
 describe('diagnostics controller', () => {
-  it('starts disconnected, showing the demo records, in the published field order', () => {
-    const { connection } = fakeConnection();
-    const controller = createObdController({ connection });
+  it('starts disconnected, showing the demo records; each part keeps its identity until it changes', () => {
+    const fake = fakeConnection();
+    const controller = createObdController({ connection: fake.connection });
     const snapshot = controller.getSnapshot();
-    expect(Object.keys(snapshot)).toEqual([
-      'faultCodes',
-      'displayFaultCodes',
-      'scanProgress',
-      'scanPhase',
-      'homeUiState',
-      'connectionError',
-      'isConnected',
-      'isConnecting',
-      'hasScanned',
-      'scanError',
-      'vehicleCheck',
-      'connect',
-      'disconnect',
-      'startScan',
-      'clearFaultCodes',
-      'resetScan',
-      'cancelScan',
-      'startVehicleCheck',
-      'cancelVehicleCheck',
-      'sendCommand',
-      'lendChannel',
-    ]);
-    expect(snapshot).toMatchObject({
+    expect(snapshot.scan).toEqual({ phase: 'idle' });
+    expect(snapshot.check).toEqual({ phase: 'idle' });
+    expect(snapshot.clearing).toEqual({ phase: 'idle' });
+    expect(view(controller)).toMatchObject({
       homeUiState: 'disconnected',
       faultCodes: [],
       displayFaultCodes: DEMO_FAULT_CODES,
       scanProgress: undefined,
-      scanPhase: 'idle',
       hasScanned: false,
       scanError: undefined,
     });
     expect(controller.getSnapshot()).toBe(snapshot);
-    expect(snapshot.connect).toBe(connection.getSnapshot().connect);
-    expect(snapshot.sendCommand).toBe(connection.getSnapshot().sendCommand);
+
+    fake.connected();
+    const connected = controller.getSnapshot();
+    expect(connected).not.toBe(snapshot);
+    expect(connected.link).not.toBe(snapshot.link);
+    expect(connected.scan).toBe(snapshot.scan);
+    // A notice of the connection that changes nothing the screens read publishes nothing.
+    fake.set({ status: 'connected' });
+    expect(controller.getSnapshot()).toBe(connected);
   });
 
   it('republishes the connection flags and derives the home state from them', () => {
     const fake = fakeConnection();
     const controller = createObdController({ connection: fake.connection });
-    const first = controller.getSnapshot();
+    const first = controller.actions;
 
     fake.set({ status: 'connecting_wifi', isConnecting: true });
-    expect(controller.getSnapshot()).toMatchObject({
+    expect(view(controller)).toMatchObject({
       homeUiState: 'connecting',
       isConnecting: true,
     });
 
     fake.set({ status: 'error', isConnecting: false, error: 'connect ECONNREFUSED' });
-    expect(controller.getSnapshot()).toMatchObject({
+    expect(view(controller)).toMatchObject({
       homeUiState: 'error',
       connectionError: 'connect ECONNREFUSED',
       isConnected: false,
@@ -107,14 +127,11 @@ describe('diagnostics controller', () => {
 
     // An empty error text counts as no error.
     fake.set({ error: '' });
-    expect(controller.getSnapshot().homeUiState).toBe('disconnected');
+    expect(view(controller).homeUiState).toBe('disconnected');
 
     fake.connected();
-    const ready = controller.getSnapshot();
-    expect(ready.homeUiState).toBe('ready');
-    for (const key of ['startScan', 'clearFaultCodes', 'resetScan', 'cancelScan'] as const) {
-      expect(ready[key]).toBe(first[key]);
-    }
+    expect(view(controller).homeUiState).toBe('ready');
+    expect(controller.actions).toBe(first);
   });
 
   it('starts no scan and clears nothing while not connected', async () => {
@@ -123,8 +140,8 @@ describe('diagnostics controller', () => {
     fake.set({ status: 'error', error: 'timeout' });
     const before = controller.getSnapshot();
 
-    await controller.getSnapshot().startScan();
-    await expect(controller.getSnapshot().clearFaultCodes()).resolves.toBeUndefined();
+    await controller.actions.startScan();
+    await expect(controller.actions.clearFaultCodes()).resolves.toBeUndefined();
 
     expect(fake.sent).toEqual([]);
     expect(controller.getSnapshot()).toBe(before);
@@ -136,7 +153,7 @@ describe('diagnostics controller', () => {
     const controller = createObdController({ connection: fake.connection });
     const seen = record(controller);
 
-    await controller.getSnapshot().startScan();
+    await controller.actions.startScan();
 
     const progress = seen.map((s) => s.scanProgress).filter((p) => p !== undefined);
     expect(progress).toEqual([
@@ -145,9 +162,9 @@ describe('diagnostics controller', () => {
     ]);
     expect(SCAN_STARTING_PROGRESS).toEqual({ step: 0, total: 7, label: 'სკანირება იწყება...' });
     expect(seen.slice(0, -1).every((s) => s.homeUiState === 'scanning')).toBe(true);
-    const done = controller.getSnapshot();
+    const done = view(controller);
     expect(done).toMatchObject({
-      scanPhase: 'complete',
+      scanPhase: 'done',
       homeUiState: 'faults_found',
       hasScanned: true,
       scanProgress: undefined,
@@ -163,15 +180,15 @@ describe('diagnostics controller', () => {
     fake.connected();
     const controller = createObdController({ connection: fake.connection });
 
-    await controller.getSnapshot().startScan();
-    expect(controller.getSnapshot()).toMatchObject({
+    await controller.actions.startScan();
+    expect(view(controller)).toMatchObject({
       homeUiState: 'no_faults',
       displayFaultCodes: [],
       hasScanned: true,
     });
 
-    controller.getSnapshot().resetScan();
-    expect(controller.getSnapshot()).toMatchObject({
+    controller.actions.resetScan();
+    expect(view(controller)).toMatchObject({
       homeUiState: 'ready',
       scanPhase: 'idle',
       hasScanned: false,
@@ -189,10 +206,10 @@ describe('diagnostics controller', () => {
       const fake = fakeConnection(script);
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
-      await expect(controller.getSnapshot().startScan()).resolves.toBeUndefined();
-      expect(controller.getSnapshot()).toMatchObject({
+      await expect(controller.actions.startScan()).resolves.toBeUndefined();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'scan_failed',
-        scanPhase: 'complete',
+        scanPhase: 'done',
         scanError: message,
         hasScanned: true,
         faultCodes: [],
@@ -204,59 +221,70 @@ describe('diagnostics controller', () => {
       const fake = fakeConnection({ ...FAULTY_CAR, '07': fails('Socket is closed.') });
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
-      await controller.getSnapshot().startScan();
-      expect(controller.getSnapshot()).toMatchObject({
+      await controller.actions.startScan();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'faults_found',
         scanError: undefined,
       });
-      expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
+      expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
     });
 
     it('a new scan drops the failure at once; a reset drops it too', async () => {
       const fake = fakeConnection(UNABLE_TO_CONNECT_CAR);
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
-      await controller.getSnapshot().startScan();
+      await controller.actions.startScan();
 
       fake.script(CLEAN_CAR);
-      const rescan = controller.getSnapshot().startScan();
-      expect(controller.getSnapshot()).toMatchObject({
+      const rescan = controller.actions.startScan();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'scanning',
         scanError: undefined,
       });
       await rescan;
-      expect(controller.getSnapshot().homeUiState).toBe('no_faults');
+      expect(view(controller).homeUiState).toBe('no_faults');
 
       fake.script(UNABLE_TO_CONNECT_CAR);
-      await controller.getSnapshot().startScan();
-      expect(controller.getSnapshot().homeUiState).toBe('scan_failed');
-      controller.getSnapshot().resetScan();
-      expect(controller.getSnapshot()).toMatchObject({
+      await controller.actions.startScan();
+      expect(view(controller).homeUiState).toBe('scan_failed');
+      controller.actions.resetScan();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'ready',
         scanError: undefined,
       });
     });
 
-    it('a scan procedure that breaks down shows as not finished, never as no faults', async () => {
+    it('a scan that breaks down shows as not finished, never as no faults, and is reported', async () => {
+      // A screen whose update throws on the first step's progress breaks the run.
       const fake = fakeConnection();
       fake.connected();
-      const broken: ScanProcedure = () => Promise.reject(new Error('bug'));
-      const controller = createObdController({ connection: fake.connection, scan: broken });
-      await expect(controller.getSnapshot().startScan()).resolves.toBeUndefined();
-      expect(controller.getSnapshot()).toMatchObject({
+      const controller = createObdController({ connection: fake.connection });
+      const stopThrowing = controller.subscribe(() => {
+        if (view(controller).scanProgress?.step === 1) throw new TypeError('a broken screen');
+      });
+      const reports: [string, unknown][] = [];
+      const restore = setFailureSink((where, error) => reports.push([where, error]));
+      try {
+        await expect(controller.actions.startScan()).resolves.toBeUndefined();
+      } finally {
+        restore();
+        stopThrowing();
+      }
+      expect(view(controller)).toMatchObject({
         homeUiState: 'scan_failed',
         scanError: SCAN_INCOMPLETE_MESSAGE,
       });
+      expect(reports).toEqual([['scan', expect.any(TypeError)]]);
     });
 
     it('a clearing that works afterwards shows no faults', async () => {
       const fake = fakeConnection(LAMP_WITHOUT_CODES);
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
-      await controller.getSnapshot().startScan();
+      await controller.actions.startScan();
       fake.script({ '04': '44 \r\r>', '0101': '41 01 00 07 65 00 \r\r>' });
-      await controller.getSnapshot().clearFaultCodes();
-      expect(controller.getSnapshot()).toMatchObject({
+      await controller.actions.clearFaultCodes();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'no_faults',
         scanError: undefined,
       });
@@ -269,8 +297,8 @@ describe('diagnostics controller', () => {
     fake.hold(true);
     const controller = createObdController({ connection: fake.connection });
 
-    const first = controller.getSnapshot().startScan();
-    await controller.getSnapshot().startScan();
+    const first = controller.actions.startScan();
+    await controller.actions.startScan();
     await settle();
     expect(fake.sent).toEqual(['ATSP0']);
 
@@ -284,15 +312,15 @@ describe('diagnostics controller', () => {
     const fake = fakeConnection();
     fake.connected();
     const controller = createObdController({ connection: fake.connection });
-    await controller.getSnapshot().startScan();
-    const before = controller.getSnapshot().faultCodes;
+    await controller.actions.startScan();
+    const before = view(controller).faultCodes;
 
     fake.script(CLEAN_CAR);
     fake.hold(true);
-    const run = controller.getSnapshot().startScan();
+    const run = controller.actions.startScan();
     await settle();
-    controller.getSnapshot().cancelScan();
-    expect(controller.getSnapshot()).toMatchObject({
+    controller.actions.cancelScan();
+    expect(view(controller)).toMatchObject({
       homeUiState: 'ready',
       scanPhase: 'idle',
       scanProgress: undefined,
@@ -303,7 +331,7 @@ describe('diagnostics controller', () => {
     await run;
     expect(seen).toEqual([]);
     expect(fake.sent).toHaveLength(9); // the scan stopped after the command already out
-    expect(controller.getSnapshot().faultCodes).toBe(before);
+    expect(view(controller).faultCodes).toBe(before);
   });
 
   it('a scan started while a cancelled run still waits never shows that run', async () => {
@@ -312,14 +340,14 @@ describe('diagnostics controller', () => {
     fake.hold(true);
     const controller = createObdController({ connection: fake.connection });
 
-    const cancelled = controller.getSnapshot().startScan();
+    const cancelled = controller.actions.startScan();
     await settle();
-    controller.getSnapshot().cancelScan();
-    const second = controller.getSnapshot().startScan();
+    controller.actions.cancelScan();
+    const second = controller.actions.startScan();
     await settle();
     // The new run waits for the old command instead of having all its own refused.
     expect(fake.sent).toEqual(['ATSP0']);
-    expect(controller.getSnapshot()).toMatchObject({
+    expect(view(controller)).toMatchObject({
       scanPhase: 'scanning',
       scanProgress: SCAN_STARTING_PROGRESS,
     });
@@ -336,8 +364,8 @@ describe('diagnostics controller', () => {
       1, 2, 3, 4, 5, 6, 7, 8,
     ]);
     expect(fake.sent).toEqual(['ATSP0', ...SCAN_STEPS.map((step) => step.command)]);
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'faults_found' });
-    expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
+    expect(view(controller)).toMatchObject({ homeUiState: 'faults_found' });
+    expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
   });
 
   it('a scan started while a clearing waits runs after it, not against its refusals', async () => {
@@ -345,15 +373,12 @@ describe('diagnostics controller', () => {
     fake.connected();
     const controller = createObdController({ connection: fake.connection });
     fake.hold(true);
-    const clearing = controller
-      .getSnapshot()
-      .clearFaultCodes()
-      .catch((error: unknown) => error);
+    const clearing = controller.actions.clearFaultCodes().catch((error: unknown) => error);
     await settle();
-    const scan = controller.getSnapshot().startScan();
+    const scan = controller.actions.startScan();
     await settle();
     expect(fake.sent).toEqual(['04']);
-    expect(controller.getSnapshot().homeUiState).toBe('scanning');
+    expect(view(controller).homeUiState).toBe('scanning');
 
     // The car refuses the clear; the scan then reads the codes it still has.
     fake.hold(false);
@@ -363,8 +388,8 @@ describe('diagnostics controller', () => {
     fake.script(FAULTY_CAR);
     await scan;
     expect(fake.sent).toEqual(['04', '0101', ...SCAN_STEPS.map((step) => step.command)]);
-    expect(controller.getSnapshot().homeUiState).toBe('faults_found');
-    expect(codesOf(controller.getSnapshot())).toEqual(['P0300', 'P0420']);
+    expect(view(controller).homeUiState).toBe('faults_found');
+    expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
   });
 
   it('a run forgotten by reset cannot bring its outcome back', async () => {
@@ -373,13 +398,13 @@ describe('diagnostics controller', () => {
     fake.hold(true);
     const controller = createObdController({ connection: fake.connection });
 
-    const run = controller.getSnapshot().startScan();
+    const run = controller.actions.startScan();
     await settle();
-    controller.getSnapshot().resetScan();
+    controller.actions.resetScan();
     fake.hold(false);
     fake.pending[0].resolve('OK>');
     await run;
-    expect(controller.getSnapshot()).toMatchObject({
+    expect(view(controller)).toMatchObject({
       homeUiState: 'ready',
       hasScanned: false,
       displayFaultCodes: DEMO_FAULT_CODES,
@@ -392,26 +417,26 @@ describe('diagnostics controller', () => {
     fake.hold(true);
     const controller = createObdController({ connection: fake.connection });
 
-    const run = controller.getSnapshot().startScan();
+    const run = controller.actions.startScan();
     await settle();
     fake.pending[0].resolve('OK>');
     await settle();
     fake.pending[1].resolve('OK>');
     await settle();
-    controller.getSnapshot().disconnect();
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'scanning', isConnected: false });
+    controller.actions.disconnect();
+    expect(view(controller)).toMatchObject({ homeUiState: 'scanning', isConnected: false });
 
     fake.pending[2].reject(fails());
     await run;
-    expect(controller.getSnapshot()).toMatchObject({
-      scanPhase: 'complete',
+    expect(view(controller)).toMatchObject({
+      scanPhase: 'done',
       hasScanned: true,
       homeUiState: 'disconnected',
       faultCodes: [],
     });
     // The commands after the disconnect all failed: connected again, the scan shows as unfinished.
     fake.connected();
-    expect(controller.getSnapshot()).toMatchObject({
+    expect(view(controller)).toMatchObject({
       homeUiState: 'scan_failed',
       scanError: SCAN_INCOMPLETE_MESSAGE,
     });
@@ -422,7 +447,7 @@ describe('diagnostics controller', () => {
       const fake = fakeConnection(FAULTY_CAR);
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
-      await controller.getSnapshot().startScan();
+      await controller.actions.startScan();
       fake.script(script);
       fake.sent.length = 0;
       return { fake, controller };
@@ -433,12 +458,12 @@ describe('diagnostics controller', () => {
         '04': '44 \r\r>',
         '0101': '41 01 00 07 65 00 \r\r>',
       });
-      const progressBefore = controller.getSnapshot().scanProgress;
-      await expect(controller.getSnapshot().clearFaultCodes()).resolves.toBeUndefined();
-      expect(controller.getSnapshot()).toMatchObject({
+      const progressBefore = view(controller).scanProgress;
+      await expect(controller.actions.clearFaultCodes()).resolves.toBeUndefined();
+      expect(view(controller)).toMatchObject({
         homeUiState: 'no_faults',
         displayFaultCodes: [],
-        scanPhase: 'complete',
+        scanPhase: 'done',
         hasScanned: true,
         scanProgress: progressBefore,
       });
@@ -457,15 +482,36 @@ describe('diagnostics controller', () => {
         '0101': '41 01 81 07 65 04 \r\r>',
         '03': read,
       });
-      const failure = await controller
-        .getSnapshot()
-        .clearFaultCodes()
-        .catch((error: unknown) => error);
+      const failure = await controller.actions.clearFaultCodes().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ClearIncompleteError);
       expect((failure as Error).message).toBe(CLEAR_INCOMPLETE_MESSAGE);
       expect(fake.sent).toEqual(['04', '0101', '03']);
-      expect(codesOf(controller.getSnapshot())).toEqual(codes);
-      expect(controller.getSnapshot()).toMatchObject({ homeUiState: home, scanPhase: 'complete' });
+      expect(codesOf(view(controller))).toEqual(codes);
+      expect(view(controller)).toMatchObject({ homeUiState: home, scanPhase: 'done' });
+    });
+
+    it('one that breaks down inside the app says so in Georgian, is reported and frees the channel', async () => {
+      const { fake, controller } = await scannedController({
+        ...FAULTY_CAR,
+        '04': '44 \r\r>',
+        '0101': '41 01 00 07 65 00 \r\r>',
+      });
+      const stopThrowing = controller.subscribe(() => {
+        if (controller.getSnapshot().clearing.phase === 'clearing') {
+          throw new TypeError('a broken screen');
+        }
+      });
+      const reports: unknown[][] = [];
+      const restore = setFailureSink((...report) => reports.push(report));
+      await expect(controller.actions.clearFaultCodes()).rejects.toThrow(CLEAR_BROKE_DOWN_MESSAGE);
+      restore();
+      stopThrowing();
+      expect(reports).toEqual([['clear', expect.any(TypeError)]]);
+      expect(controller.getSnapshot().clearing).toMatchObject({ phase: 'done' });
+      // Nothing was sent, and the channel is free for the next user.
+      expect(fake.sent).toEqual([]);
+      await controller.actions.startScan();
+      expect(fake.sent).toEqual(SCAN_STEPS.map((step) => step.command));
     });
 
     it('passes a refusal on and leaves the state as it was', async () => {
@@ -474,8 +520,13 @@ describe('diagnostics controller', () => {
         '0101': '41 01 82 07 65 04 \r\r>',
       });
       const before = controller.getSnapshot();
-      await expect(before.clearFaultCodes()).rejects.toBeInstanceOf(ClearRefusedError);
-      expect(controller.getSnapshot()).toBe(before);
+      await expect(controller.actions.clearFaultCodes()).rejects.toBeInstanceOf(ClearRefusedError);
+      // The car's state is as it was; the clearing itself says it was refused.
+      expect(controller.getSnapshot().scan).toBe(before.scan);
+      expect(controller.getSnapshot().clearing).toEqual({
+        phase: 'done',
+        failure: expect.any(ClearRefusedError),
+      });
     });
   });
 
@@ -486,14 +537,14 @@ describe('diagnostics controller', () => {
     controller.stop();
     expect(fake.connection.dispose).toHaveBeenCalledTimes(1);
     fake.connected();
-    await controller.getSnapshot().startScan();
+    await controller.actions.startScan();
     expect(seen).toEqual([]);
     expect(fake.sent).toEqual([]);
 
     controller.start();
-    expect(controller.getSnapshot().homeUiState).toBe('ready');
-    await controller.getSnapshot().startScan();
-    expect(controller.getSnapshot().homeUiState).toBe('faults_found');
+    expect(view(controller).homeUiState).toBe('ready');
+    await controller.actions.startScan();
+    expect(view(controller).homeUiState).toBe('faults_found');
   });
 
   it('a scan cut off by stop does not leave the home screen scanning', async () => {
@@ -501,73 +552,49 @@ describe('diagnostics controller', () => {
     fake.connected();
     fake.hold(true);
     const controller = createObdController({ connection: fake.connection });
-    void controller.getSnapshot().startScan();
+    void controller.actions.startScan();
     await settle();
-    expect(controller.getSnapshot().homeUiState).toBe('scanning');
+    expect(view(controller).homeUiState).toBe('scanning');
     controller.stop();
     controller.start();
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'ready', scanPhase: 'idle' });
+    expect(view(controller)).toMatchObject({ homeUiState: 'ready', scanPhase: 'idle' });
   });
 });
 
-describe('diagnostics controller in demo mode', () => {
+describe('diagnostics controller over the demo adapter', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('walks the eight steps 750 ms apart and ends with the demo codes', async () => {
-    const fake = fakeConnection();
-    fake.connected();
+  it('runs the real scan over the demo socket, then clears the car for good', async () => {
     const controller = createObdController({
-      connection: fake.connection,
-      scan: demoScan,
-      clear: demoClear,
+      connection: createObdConnection({ socket: createDemoSocketPort() }),
     });
-    const steps: [number, number][] = [];
-    const startedAt = Date.now();
+    const connecting = controller.actions.connect();
+    await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS);
+    await connecting;
+
+    const steps: number[] = [];
     controller.subscribe(() => {
-      const progress = controller.getSnapshot().scanProgress;
-      if (progress && steps.at(-1)?.[0] !== progress.step) {
-        steps.push([progress.step, Date.now() - startedAt]);
-      }
+      const progress = view(controller).scanProgress;
+      if (progress && steps.at(-1) !== progress.step) steps.push(progress.step);
     });
+    const scan = controller.actions.startScan();
+    await jest.advanceTimersByTimeAsync(SCAN_STEPS.length * MOCK_COMMAND_DELAY_MS);
+    await scan;
+    expect(steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    // The lamp counts the ten stored codes, and the scan shows them in the car's order.
+    const stored = MOCK_FAULT_CODES.filter((fault) => fault.kind === 'stored');
+    expect(view(controller).faultCodes).toEqual(stored);
 
-    const run = controller.getSnapshot().startScan();
-    await jest.advanceTimersByTimeAsync(8 * MOCK_SCAN_STEP_DELAY_MS);
-    await run;
-
-    expect(steps).toEqual(
-      [0, 1, 2, 3, 4, 5, 6, 7, 8].map((step) => [
-        step,
-        Math.max(0, step - 1) * MOCK_SCAN_STEP_DELAY_MS,
-      ]),
-    );
-    expect(controller.getSnapshot().faultCodes).toEqual(MOCK_FAULT_CODES);
-    expect(controller.getSnapshot().faultCodes).toHaveLength(15);
-    expect(controller.getSnapshot().homeUiState).toBe('faults_found');
-    expect(fake.sent).toEqual([]);
-  });
-
-  it('clears after the demo delay and always succeeds', async () => {
-    const fake = fakeConnection();
-    fake.connected();
-    const controller = createObdController({
-      connection: fake.connection,
-      scan: demoScan,
-      clear: demoClear,
-    });
-    let done = false;
-    const clearing = controller
-      .getSnapshot()
-      .clearFaultCodes()
-      .then(() => {
-        done = true;
-      });
-
-    await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS - 1);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    const clearing = controller.actions.clearFaultCodes();
+    await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS);
     await clearing;
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'no_faults', hasScanned: true });
-    expect(fake.sent).toEqual([]);
+    expect(view(controller)).toMatchObject({ homeUiState: 'no_faults', hasScanned: true });
+
+    const again = controller.actions.startScan();
+    await jest.advanceTimersByTimeAsync(SCAN_STEPS.length * MOCK_COMMAND_DELAY_MS);
+    await again;
+    expect(view(controller)).toMatchObject({ homeUiState: 'no_faults', faultCodes: [] });
+    controller.stop();
   });
 });

@@ -1,45 +1,79 @@
 import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
-import { DEMO_FAULT_CODES } from '../protocol';
-import type { FaultCode } from '../protocol/types';
-import { lendChannel as lendChannelTo, type ChannelLease, type ChannelLoan } from './channelLease';
+import { reportFailure } from '../shared/reportFailure';
 import { clearFaultCodesOnVehicle } from './clear';
-import { ClearIncompleteError } from './clearErrors';
+import {
+  CLEAR_BROKE_DOWN_MESSAGE,
+  ClearBusyError,
+  ClearError,
+  ClearIncompleteError,
+} from './clearErrors';
+import { createCommandChannel, type ChannelLease, type LeaseKind } from './commandChannel';
 import { scanForFaultCodes } from './scan';
-import { ScanIncompleteError } from './scanErrors';
+import {
+  INITIAL_DIAGNOSTICS,
+  diagnosticsReducer,
+  type DiagnosticsEvent,
+  type DiagnosticsState,
+} from './state';
+import type { ClearOutcome, ScanOutcome, ScanProgress } from './types';
 import {
   runVehicleCheck,
   type VehicleCheckProcedure,
   type VehicleCheckReport,
 } from './vehicleCheck';
-import { VERDICT_INCOMPLETE, judgeVehicle } from './vehicleVerdict';
-import type {
-  ClearOutcome,
-  ClearProcedure,
-  HomeUiState,
-  ObdSnapshot,
-  ScanPhase,
-  ScanOutcome,
-  ScanProcedure,
-  ScanProgress,
-  VehicleCheckState,
-} from './types';
+
+/** The link as the screens see it. */
+export interface LinkState {
+  readonly isConnected: boolean;
+  readonly isConnecting: boolean;
+  /** The last connection failure (Georgian), if any. */
+  readonly error: string | undefined;
+}
+
+/** What the controller publishes; each part keeps its identity until it changes. */
+export interface ObdSnapshot extends DiagnosticsState {
+  readonly link: LinkState;
+}
+
+/** What the screens and the console may do; each keeps its identity for the controller's life. */
+export interface ObdActions {
+  readonly connect: () => Promise<string>;
+  readonly disconnect: () => void;
+  /** Does nothing while not connected, scanning or checking. */
+  readonly startScan: () => Promise<void>;
+  /** Stops the running scan before its next command and forgets it; earlier codes stay. */
+  readonly cancelScan: () => void;
+  /** Forgets every scan outcome. */
+  readonly resetScan: () => void;
+  /**
+   * Clears the car's codes; waits for a running scan or check. Fails with ClearRefusedError,
+   * ClearIncompleteError, or ClearBusyError while another clearing is under way.
+   */
+  readonly clearFaultCodes: () => Promise<void>;
+  /** Does nothing while not connected, scanning or checking already. */
+  readonly startVehicleCheck: () => Promise<void>;
+  /** Stops the running check before its next command and forgets it. */
+  readonly cancelVehicleCheck: () => void;
+  /**
+   * The command channel for a user of its own (live readings, a freeze-frame read, the console),
+   * by the channel's rule; undefined while not connected or when the rule refuses it.
+   */
+  readonly lease: (kind: LeaseKind, signal?: AbortSignal) => ChannelLease | undefined;
+}
 
 export interface ObdController {
   /** The same object until something in it changes. */
   getSnapshot(): ObdSnapshot;
   subscribe(listener: () => void): () => void;
+  readonly actions: ObdActions;
   /** Follows the connection again after `stop` (a new controller already does). */
   start(): void;
-  /** Forgets a running scan, stops following the connection and closes the link. */
+  /** Forgets what runs, ends every lease, stops following the connection and closes the link. */
   stop(): void;
 }
 
 export interface ObdControllerOptions {
   connection: ObdConnection;
-  /** The scan to run; the composition root hands in the demo's. */
-  scan?: ScanProcedure;
-  /** The clearing to run; the composition root hands in the demo's. */
-  clear?: ClearProcedure;
   /** The vehicle check to run (tests hand in their own). */
   check?: VehicleCheckProcedure;
 }
@@ -50,323 +84,205 @@ export const SCAN_STARTING_PROGRESS: ScanProgress = Object.freeze({
   label: 'სკანირება იწყება...',
 });
 
-interface HeldState {
-  readonly faultCodes: readonly FaultCode[];
-  readonly scanProgress: ScanProgress | undefined;
-  readonly scanPhase: ScanPhase;
-  readonly hasScanned: boolean;
-  /** The Georgian message of the last scan's failure; a new scan, a reset or a clearing drop it. */
-  readonly scanError: string | undefined;
-  readonly vehicleCheck: VehicleCheckState;
-}
-
-/** One scan or check run. Only the current, uncancelled run may publish its progress or result. */
-interface ScanRun {
-  cancelled: boolean;
-}
-
-const CHECK_IDLE: VehicleCheckState = Object.freeze({ phase: 'idle' });
-
-const NO_FAULT_CODES: readonly FaultCode[] = Object.freeze([]);
-
-const INITIAL_STATE: HeldState = {
-  faultCodes: NO_FAULT_CODES,
-  scanProgress: undefined,
-  scanPhase: 'idle',
-  hasScanned: false,
-  scanError: undefined,
-  vehicleCheck: CHECK_IDLE,
-};
-
-function deriveHomeUiState(state: HeldState, connection: ConnectionSnapshot): HomeUiState {
-  if (state.scanPhase === 'scanning') return 'scanning';
-  if (connection.isConnecting) return 'connecting';
-  if (connection.error && !connection.isConnected) return 'error';
-  if (!connection.isConnected) return 'disconnected';
-  if (state.scanPhase === 'complete') {
-    // Codes that were read are shown whatever went wrong later; "no faults" only on the car's word.
-    if (state.faultCodes.length > 0) return 'faults_found';
-    return state.scanError ? 'scan_failed' : 'no_faults';
+function linkStateOf(connection: ConnectionSnapshot, previous?: LinkState): LinkState {
+  const { isConnected, isConnecting, error } = connection;
+  if (
+    previous &&
+    previous.isConnected === isConnected &&
+    previous.isConnecting === isConnecting &&
+    previous.error === error
+  ) {
+    return previous;
   }
-  return 'ready';
-}
-
-function deriveDisplayFaultCodes(state: HeldState): readonly FaultCode[] {
-  if (state.faultCodes.length > 0) return state.faultCodes;
-  if (state.hasScanned) return NO_FAULT_CODES;
-  return DEMO_FAULT_CODES;
-}
-
-function sameFields(a: ObdSnapshot, b: ObdSnapshot): boolean {
-  return (Object.keys(a) as (keyof ObdSnapshot)[]).every((key) => Object.is(a[key], b[key]));
+  return { isConnected, isConnecting, error };
 }
 
 /**
- * The diagnostics state holder without React: owns the connection, runs scans and
- * clearings, and publishes one snapshot of everything the screens show.
+ * The diagnostics state holder without React: owns the connection and its command channel, runs
+ * scans, clearings and checks, and publishes one snapshot of what the screens show.
  */
 export function createObdController(options: ObdControllerOptions): ObdController {
   const { connection } = options;
-  const scan = options.scan ?? scanForFaultCodes;
-  const clear = options.clear ?? clearFaultCodesOnVehicle;
   const check = options.check ?? runVehicleCheck;
+  const channel = createCommandChannel((command) => connection.getSnapshot().sendCommand(command));
   const listeners = new Set<() => void>();
-  let state: HeldState = INITIAL_STATE;
-  let currentRun: ScanRun | undefined;
-  let lastRunSettled: Promise<void> = Promise.resolve();
-  let clearSettled: Promise<void> = Promise.resolve();
-  let currentCheck: ScanRun | undefined;
-  // Resolves once the latest check's last command is back; each check waits for the one before.
-  let checkSettled: Promise<void> = Promise.resolve();
-  // Checks whose last command is not back yet; a check started again at once (a second mount)
-  // overlaps the one before it.
-  let checksPending = 0;
+  let state: DiagnosticsState = INITIAL_DIAGNOSTICS;
+  let snapshot: ObdSnapshot = { ...state, link: linkStateOf(connection.getSnapshot()) };
   let running = false;
   let unsubscribeConnection = () => {};
-  // The channel lent to a loop of readings, and the clearings under way (they refuse a loan).
-  let loan: ChannelLoan | undefined;
-  let clearings = 0;
+  // The running scan's and check's own cancel; a run whose signal aborted publishes nothing.
+  let scanRun: AbortController | undefined;
+  let checkRun: AbortController | undefined;
 
-  /** Ends the loan, if any; resolves once the borrower's last command is back. */
-  const takeChannelBack = (): Promise<void> | undefined => {
-    const current = loan;
-    loan = undefined;
-    return current?.takeBack();
-  };
-
-  const lendChannel = (): ChannelLease | undefined => {
-    const link = connection.getSnapshot();
+  const publish = () => {
+    if (!running) return;
+    const link = linkStateOf(connection.getSnapshot(), snapshot.link);
+    const { scan, clearing, check: checkState } = state;
     if (
-      !running ||
-      !link.isConnected ||
-      state.scanPhase === 'scanning' ||
-      state.vehicleCheck.phase === 'running' ||
-      clearings > 0
+      snapshot.scan === scan &&
+      snapshot.clearing === clearing &&
+      snapshot.check === checkState &&
+      snapshot.link === link
     ) {
-      return undefined;
+      return;
     }
-    // One borrower at a time; the new one waits for whatever still holds the channel.
-    const previous = takeChannelBack();
-    const next = lendChannelTo(
-      link.sendCommand,
-      Promise.all([previous, lastRunSettled, clearSettled, checkSettled]),
-    );
-    // Kept after the borrower releases it: a command it left on the way still holds the channel.
-    loan = next;
-    return next.lease;
+    snapshot = { scan, clearing, check: checkState, link };
+    for (const listener of [...listeners]) listener();
   };
 
-  const isLive = (run: ScanRun) => running && !run.cancelled && run === currentRun;
-  const isCheckLive = (run: ScanRun) => running && !run.cancelled && run === currentCheck;
+  const dispatch = (event: DiagnosticsEvent) => {
+    state = diagnosticsReducer(state, event);
+    publish();
+  };
 
-  const update = (changes: Partial<HeldState>) => {
-    state = { ...state, ...changes };
-    refresh();
+  const connected = () => running && connection.getSnapshot().isConnected;
+
+  const lease = (kind: LeaseKind, signal?: AbortSignal): ChannelLease | undefined => {
+    if (!connected()) return undefined;
+    const answer = channel.lease(kind, signal);
+    return answer.granted ? answer.lease : undefined;
+  };
+
+  const abortRun = (run: AbortController | undefined) => {
+    if (run && !run.signal.aborted) run.abort();
+  };
+
+  const startScan = async (): Promise<void> => {
+    if (!connected() || state.scan.phase === 'scanning' || state.check.phase === 'checking') {
+      return;
+    }
+    const run = new AbortController();
+    const held = lease('scan', run.signal);
+    if (!held) return;
+    scanRun = run;
+
+    let outcome: ScanOutcome | undefined;
+    // Whatever breaks from here on, the lease is given back.
+    try {
+      dispatch({ type: 'scan_started', progress: SCAN_STARTING_PROGRESS });
+      // A cancelled run's last command, a clearing or a check may still hold the channel.
+      await held.ready;
+      if (run.signal.aborted) return;
+      outcome = await scanForFaultCodes(
+        held.sendCommand,
+        (progress) => {
+          if (!run.signal.aborted) dispatch({ type: 'scan_progressed', progress });
+        },
+        held.signal,
+      );
+    } catch (error) {
+      reportFailure('scan', error);
+      outcome = undefined;
+    } finally {
+      held.release();
+    }
+    // A cancelled or forgotten run was already taken off the screen; its result is dropped.
+    if (run.signal.aborted) return;
+    scanRun = undefined;
+    dispatch({ type: 'scan_finished', outcome });
+  };
+
+  const cancelScan = () => {
+    abortRun(scanRun);
+    scanRun = undefined;
+    dispatch({ type: 'scan_cancelled' });
   };
 
   const resetScan = () => {
     // A run still under way is forgotten too, so it cannot bring back an outcome later.
-    if (currentRun) currentRun.cancelled = true;
-    currentRun = undefined;
-    update({ ...INITIAL_STATE, vehicleCheck: state.vehicleCheck });
+    abortRun(scanRun);
+    scanRun = undefined;
+    dispatch({ type: 'scan_reset' });
   };
 
-  const cancelScan = () => {
-    if (currentRun) currentRun.cancelled = true;
-    currentRun = undefined;
-    update({ scanProgress: undefined, scanPhase: 'idle' });
-  };
-
-  const startScan = async (): Promise<void> => {
-    const link = connection.getSnapshot();
-    if (!running || !link.isConnected || state.scanPhase === 'scanning') return;
-    // The check and the scan share the one command channel.
-    if (state.vehicleCheck.phase === 'running') return;
-
-    // A loop of readings ends here; the scan waits until its last command is back.
-    const loanSettled = takeChannelBack();
-    const run: ScanRun = { cancelled: false };
-    currentRun = run;
-    update({ scanPhase: 'scanning', scanProgress: SCAN_STARTING_PROGRESS, scanError: undefined });
-
-    const onProgress = (progress: ScanProgress) => {
-      if (isLive(run)) update({ scanProgress: progress });
-    };
-    const isCancelled = () => !isLive(run);
-
-    // A cancelled run may still wait on its last command, or a clearing may be under way; the
-    // connection would refuse every command of this run until then and the scan would wrongly
-    // come out empty. So wait for them.
-    const earlierWork = Promise.all([lastRunSettled, clearSettled, checkSettled, loanSettled]);
-    let settled = () => {};
-    lastRunSettled = new Promise<void>((resolve) => {
-      settled = resolve;
-    });
-
-    let outcome: ScanOutcome | undefined;
-    try {
-      await earlierWork;
-      if (!isLive(run)) return;
-      outcome = await scan(link.sendCommand, onProgress, isCancelled);
-    } catch {
-      outcome = undefined;
-    } finally {
-      settled();
-    }
-    // A cancelled or superseded run was already taken off the screen; its result is dropped.
-    if (!isLive(run)) return;
-    currentRun = undefined;
-    update({
-      // A scan that broke down read nothing to trust: the list stays and it did not finish.
-      ...(outcome
-        ? { faultCodes: outcome.faultCodes, scanError: outcome.failure?.message }
-        : { scanError: new ScanIncompleteError().message }),
-      hasScanned: true,
-      scanPhase: 'complete',
-      scanProgress: undefined,
-    });
-  };
-
-  const runClearing = async (): Promise<void> => {
-    const link = connection.getSnapshot();
-    if (!running || !link.isConnected) return;
-    // A scan started while this clearing ran is queued behind it and shows the car afresh.
-    const finish = (faultCodes: readonly FaultCode[], scanError?: string) => {
-      if (!currentRun) update({ faultCodes, scanError, scanPhase: 'complete', hasScanned: true });
-    };
-
+  const clearFaultCodes = async (): Promise<void> => {
+    if (!connected()) return;
+    const held = lease('clear');
+    // The clearing under way keeps its own state; this one never reached the car.
+    if (!held) throw new ClearBusyError();
     let outcome: ClearOutcome;
-    clearings += 1;
     try {
-      const loanSettled = takeChannelBack();
-      if (loanSettled) await loanSettled;
-      // A check cut short may still wait on its last command.
-      if (checksPending > 0) await checkSettled;
-      // A refusal passes to the caller as it is and leaves the state alone.
-      outcome = await clear(link.sendCommand);
+      dispatch({ type: 'clearing_started' });
+      await held.ready;
+      outcome = await clearFaultCodesOnVehicle(held.sendCommand);
+    } catch (error) {
+      // A refusal passes to the caller as it is and leaves the car's state alone; a fault of
+      // ours is reported and reaches the user as a clearing that did not finish.
+      let failure: ClearError;
+      if (error instanceof ClearError) {
+        failure = error;
+      } else {
+        reportFailure('clear', error);
+        failure = new ClearError(CLEAR_BROKE_DOWN_MESSAGE);
+      }
+      dispatch({ type: 'clearing_failed', failure });
+      throw failure;
     } finally {
-      clearings -= 1;
+      held.release();
     }
-    if (outcome.cleared) {
-      finish(NO_FAULT_CODES);
-      return;
-    }
-    // The lamp is still on: show what the car stores now, if it said. An empty list would read
-    // as "no faults" while the lamp says otherwise.
-    const shown = outcome.stored ?? state.faultCodes;
-    finish(shown, shown.length === 0 ? new ScanIncompleteError().message : undefined);
-    throw new ClearIncompleteError();
-  };
-
-  // A scan started meanwhile waits for the clearing to end.
-  const clearFaultCodes = (): Promise<void> => {
-    const clearing = runClearing();
-    clearSettled = clearing.then(
-      () => undefined,
-      () => undefined,
-    );
-    return clearing;
+    dispatch({ type: 'clearing_finished', outcome });
+    if (!outcome.cleared) throw new ClearIncompleteError();
   };
 
   const startVehicleCheck = async (): Promise<void> => {
-    const link = connection.getSnapshot();
-    if (!running || !link.isConnected || state.scanPhase === 'scanning') return;
-    if (state.vehicleCheck.phase === 'running') return;
-
-    const run: ScanRun = { cancelled: false };
-    currentCheck = run;
-    update({ vehicleCheck: { phase: 'running', progress: undefined } });
-
-    // Like a scan, a check takes the channel back from live readings and waits for whatever
-    // may still hold it.
-    const loanSettled = takeChannelBack();
-    const earlierWork = Promise.all([lastRunSettled, clearSettled, checkSettled, loanSettled]);
-    let settled = () => {};
-    checksPending += 1;
-    checkSettled = new Promise<void>((resolve) => {
-      settled = () => {
-        checksPending -= 1;
-        resolve();
-      };
-    });
+    if (!connected() || state.scan.phase === 'scanning' || state.check.phase === 'checking') {
+      return;
+    }
+    const run = new AbortController();
+    const held = lease('check', run.signal);
+    if (!held) return;
+    checkRun = run;
 
     let report: VehicleCheckReport | undefined;
     try {
-      await earlierWork;
-      if (!isCheckLive(run)) return;
+      dispatch({ type: 'check_started' });
+      await held.ready;
+      if (run.signal.aborted) return;
       report = await check(
-        link.sendCommand,
+        held.sendCommand,
         (progress) => {
-          if (isCheckLive(run)) update({ vehicleCheck: { phase: 'running', progress } });
+          if (!run.signal.aborted) dispatch({ type: 'check_progressed', progress });
         },
-        () => !isCheckLive(run),
+        held.signal,
       );
-    } catch {
+    } catch (error) {
+      reportFailure('vehicle check', error);
       report = undefined;
     } finally {
-      settled();
+      held.release();
     }
-    if (!isCheckLive(run)) return;
-    currentCheck = undefined;
-    // A check that broke down read nothing to trust.
-    const verdict = report
-      ? judgeVehicle(report)
-      : { kind: 'unknown' as const, headline: VERDICT_INCOMPLETE, reasons: [] };
-    update({ vehicleCheck: { phase: 'complete', report, verdict } });
+    if (run.signal.aborted) return;
+    checkRun = undefined;
+    dispatch({ type: 'check_finished', report });
   };
 
   const cancelVehicleCheck = () => {
-    if (currentCheck) currentCheck.cancelled = true;
-    currentCheck = undefined;
-    if (state.vehicleCheck.phase === 'running') update({ vehicleCheck: CHECK_IDLE });
+    abortRun(checkRun);
+    checkRun = undefined;
+    dispatch({ type: 'check_cancelled' });
   };
 
-  const buildSnapshot = (): ObdSnapshot => {
-    const link = connection.getSnapshot();
-    return {
-      faultCodes: state.faultCodes,
-      displayFaultCodes: deriveDisplayFaultCodes(state),
-      scanProgress: state.scanProgress,
-      scanPhase: state.scanPhase,
-      homeUiState: deriveHomeUiState(state, link),
-      connectionError: link.error,
-      isConnected: link.isConnected,
-      isConnecting: link.isConnecting,
-      hasScanned: state.hasScanned,
-      scanError: state.scanError,
-      vehicleCheck: state.vehicleCheck,
-      connect: link.connect,
-      disconnect: link.disconnect,
-      startScan,
-      clearFaultCodes,
-      resetScan,
-      cancelScan,
-      startVehicleCheck,
-      cancelVehicleCheck,
-      sendCommand: link.sendCommand,
-      lendChannel,
-    };
+  const actions: ObdActions = {
+    connect: () => connection.getSnapshot().connect(),
+    disconnect: () => connection.getSnapshot().disconnect(),
+    startScan,
+    cancelScan,
+    resetScan,
+    clearFaultCodes,
+    startVehicleCheck,
+    cancelVehicleCheck,
+    lease,
   };
-
-  let snapshot = buildSnapshot();
-
-  function refresh() {
-    if (!running) return;
-    const next = buildSnapshot();
-    if (sameFields(next, snapshot)) return;
-    snapshot = next;
-    for (const listener of [...listeners]) listener();
-  }
 
   const start = () => {
     if (running) return;
     running = true;
     unsubscribeConnection = connection.subscribe(() => {
       // A lost link ends a loan at once: its loop must not wait for replies that cannot come.
-      if (!connection.getSnapshot().isConnected) void takeChannelBack();
-      refresh();
+      if (!connection.getSnapshot().isConnected) channel.endLoans();
+      publish();
     });
-    refresh();
+    publish();
   };
   start();
 
@@ -378,18 +294,16 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
         listeners.delete(listener);
       };
     },
+    actions,
     start,
     stop() {
       if (!running) return;
-      if (currentRun) currentRun.cancelled = true;
-      currentRun = undefined;
-      void takeChannelBack();
-      if (state.scanPhase === 'scanning') {
-        state = { ...state, scanPhase: 'idle', scanProgress: undefined };
-      }
-      if (currentCheck) currentCheck.cancelled = true;
-      currentCheck = undefined;
-      if (state.vehicleCheck.phase === 'running') state = { ...state, vehicleCheck: CHECK_IDLE };
+      abortRun(scanRun);
+      abortRun(checkRun);
+      scanRun = undefined;
+      checkRun = undefined;
+      channel.endAll();
+      state = diagnosticsReducer(state, { type: 'stopped' });
       running = false;
       unsubscribeConnection();
       connection.dispose();

@@ -1,9 +1,11 @@
 import { CHECK_CLEARED_RECENTLY, CHECK_VIN } from '../../test/fixtures/checkTranscripts';
 import { createFakeConnection } from '../../test/fakeConnection';
 import { CAN_TWO_CODES } from '../../test/fixtures/transcripts';
+import { setFailureSink } from '../shared/reportFailure';
 import { createObdController } from './controller';
 import { SCAN_STEPS } from './scan';
-import type { ObdSnapshot } from './types';
+import type { ObdSnapshot } from './controller';
+import { selectHomeUiState } from './ui/obdView';
 import { VEHICLE_CHECK_STAGES } from './vehicleCheck';
 import { VERDICT_CLEARED_AND_INCOMPLETE, VERDICT_INCOMPLETE } from './vehicleVerdict';
 
@@ -27,7 +29,13 @@ function connectedController() {
   const controller = createObdController({ connection: fake.connection });
   const seen: ObdSnapshot[] = [];
   controller.subscribe(() => seen.push(controller.getSnapshot()));
-  return { fake, controller, seen, now: () => controller.getSnapshot() };
+  return {
+    fake,
+    controller,
+    seen,
+    actions: controller.actions,
+    now: () => controller.getSnapshot(),
+  };
 }
 
 async function settle() {
@@ -37,40 +45,41 @@ async function settle() {
 describe('the vehicle check in the diagnostics controller', () => {
   it('publishes its stages, then the report with its verdict', async () => {
     const { controller, seen, now } = connectedController();
-    await controller.getSnapshot().startVehicleCheck();
+    await controller.actions.startVehicleCheck();
 
     const stages = seen
-      .map((s) => (s.vehicleCheck.phase === 'running' ? s.vehicleCheck.progress?.label : undefined))
+      .map((s) => (s.check.phase === 'checking' ? s.check.progress?.label : undefined))
       .filter((label) => label !== undefined);
     expect(stages).toEqual([...VEHICLE_CHECK_STAGES]);
-    const result = now().vehicleCheck;
-    expect(result.phase).toBe('complete');
-    if (result.phase !== 'complete') return;
+    const result = now().check;
+    expect(result.phase).toBe('done');
+    if (result.phase !== 'done') return;
     expect(result.report?.vin).toBe(CHECK_VIN);
     expect(result.verdict).toMatchObject({
       kind: 'warning',
       headline: VERDICT_CLEARED_AND_INCOMPLETE,
     });
     // The scan's state is the scan's alone.
-    expect(now()).toMatchObject({ scanPhase: 'idle', hasScanned: false, homeUiState: 'ready' });
+    expect(now().scan).toEqual({ phase: 'idle' });
+    expect(selectHomeUiState(now())).toBe('ready');
   });
 
   it('does nothing while not connected', async () => {
     const fake = createFakeConnection({ replies: CAR });
     const controller = createObdController({ connection: fake.connection });
-    await controller.getSnapshot().startVehicleCheck();
+    await controller.actions.startVehicleCheck();
     expect(fake.sent).toEqual([]);
-    expect(controller.getSnapshot().vehicleCheck.phase).toBe('idle');
+    expect(controller.getSnapshot().check.phase).toBe('idle');
   });
 
   it('shares the channel: no scan starts while it runs, and it starts no check while a scan runs', async () => {
-    const { fake, now } = connectedController();
+    const { fake, now, actions } = connectedController();
     fake.hold(true);
-    const checking = now().startVehicleCheck();
+    const checking = actions.startVehicleCheck();
     await settle();
-    await now().startScan();
-    expect(now().scanPhase).toBe('idle');
-    await now().startVehicleCheck(); // a second check is refused too
+    await actions.startScan();
+    expect(now().scan.phase).toBe('idle');
+    await actions.startVehicleCheck(); // a second check is refused too
     fake.hold(false);
     fake.pending.shift()!.resolve(CAR['0100'] as string);
     await checking;
@@ -78,10 +87,10 @@ describe('the vehicle check in the diagnostics controller', () => {
 
     fake.sent.length = 0;
     fake.hold(true);
-    const scanning = now().startScan();
+    const scanning = actions.startScan();
     await settle();
-    await now().startVehicleCheck();
-    expect(now().vehicleCheck.phase).toBe('complete');
+    await actions.startVehicleCheck();
+    expect(now().check.phase).toBe('done');
     fake.hold(false);
     fake.pending.shift()!.resolve('OK\r\r>');
     await scanning;
@@ -89,38 +98,38 @@ describe('the vehicle check in the diagnostics controller', () => {
   });
 
   it('cancel forgets it at once; a scan started then waits for its last command', async () => {
-    const { fake, now } = connectedController();
+    const { fake, now, actions } = connectedController();
     fake.hold(true);
-    const checking = now().startVehicleCheck();
+    const checking = actions.startVehicleCheck();
     await settle();
-    now().cancelVehicleCheck();
-    expect(now().vehicleCheck.phase).toBe('idle');
+    actions.cancelVehicleCheck();
+    expect(now().check.phase).toBe('idle');
 
-    const scanning = now().startScan();
+    const scanning = actions.startScan();
     await settle();
     expect(fake.sent).toEqual(['0100']);
     fake.hold(false);
     fake.pending.shift()!.resolve(CAR['0100'] as string);
     await Promise.all([checking, scanning]);
-    expect(now().vehicleCheck.phase).toBe('idle');
+    expect(now().check.phase).toBe('idle');
     expect(fake.sent).toEqual(['0100', ...SCAN_STEPS.map((step) => step.command)]);
-    expect(now().homeUiState).toBe('faults_found');
+    expect(selectHomeUiState(now())).toBe('faults_found');
   });
 
   it('started again at once (a second mount) and then left, a clearing still waits for its last command', async () => {
-    const { fake, now } = connectedController();
+    const { fake, actions } = connectedController();
     fake.hold(true);
-    const first = now().startVehicleCheck();
+    const first = actions.startVehicleCheck();
     await settle();
-    now().cancelVehicleCheck();
-    const second = now().startVehicleCheck();
+    actions.cancelVehicleCheck();
+    const second = actions.startVehicleCheck();
     fake.pending.shift()!.resolve(CAR['0100'] as string);
     await settle();
     // The first run is over; the second one's first command waits, and the screen is left.
     expect(fake.sent).toEqual(['0100', '0100']);
-    now().cancelVehicleCheck();
+    actions.cancelVehicleCheck();
 
-    const clearing = now().clearFaultCodes();
+    const clearing = actions.clearFaultCodes();
     await settle();
     expect(fake.sent).toEqual(['0100', '0100']);
     fake.hold(false);
@@ -132,29 +141,34 @@ describe('the vehicle check in the diagnostics controller', () => {
 
   it('a check that breaks down ends as could not be finished, never as a clean car', async () => {
     const fake = createFakeConnection({ replies: CAR, status: 'connected' });
+    const broken = new Error('broken');
     const controller = createObdController({
       connection: fake.connection,
-      check: () => Promise.reject(new Error('broken')),
+      check: () => Promise.reject(broken),
     });
-    await controller.getSnapshot().startVehicleCheck();
-    expect(controller.getSnapshot().vehicleCheck).toEqual({
-      phase: 'complete',
+    const reports: unknown[][] = [];
+    const restore = setFailureSink((...report) => reports.push(report));
+    await controller.actions.startVehicleCheck();
+    restore();
+    expect(reports).toEqual([['vehicle check', broken]]);
+    expect(controller.getSnapshot().check).toEqual({
+      phase: 'done',
       report: undefined,
       verdict: { kind: 'unknown', headline: VERDICT_INCOMPLETE, reasons: [] },
     });
   });
 
   it('stop leaves no check running', async () => {
-    const { fake, controller, now } = connectedController();
+    const { fake, controller, now, actions } = connectedController();
     fake.hold(true);
-    const checking = now().startVehicleCheck();
+    const checking = actions.startVehicleCheck();
     await settle();
     controller.stop();
     controller.start();
-    expect(now().vehicleCheck.phase).toBe('idle');
+    expect(now().check.phase).toBe('idle');
     fake.pending.shift()!.resolve(CAR['0100'] as string);
     await checking;
     expect(fake.sent).toEqual(['0100']);
-    expect(now().vehicleCheck.phase).toBe('idle');
+    expect(now().check.phase).toBe('idle');
   });
 });

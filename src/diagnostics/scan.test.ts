@@ -1,3 +1,4 @@
+import { abortedSignal } from '../shared/abort';
 import {
   CAN_ECHO_ON,
   CAN_HEADERS_ON,
@@ -146,11 +147,16 @@ describe('scanForFaultCodes', () => {
   it('stops before step 6 when cancelled, with the result of what it gathered', async () => {
     const send = scriptedSendCommand(CAN_TWO_CODES);
     const steps: number[] = [];
+    const cancel = new AbortController();
 
     const result = await scanForFaultCodes(
-      send,
+      async (command) => {
+        const reply = await send(command);
+        if (send.sent.length >= 5) cancel.abort();
+        return reply;
+      },
       ({ step }) => steps.push(step),
-      () => send.sent.length >= 5,
+      cancel.signal,
     );
 
     expect(send.sent).toEqual(['ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101']);
@@ -162,7 +168,7 @@ describe('scanForFaultCodes', () => {
   it('sends nothing when cancelled from the start', async () => {
     const send = scriptedSendCommand(CAN_TWO_CODES);
     const onProgress = jest.fn();
-    await expect(scanForFaultCodes(send, onProgress, () => true)).resolves.toEqual({
+    await expect(scanForFaultCodes(send, onProgress, abortedSignal())).resolves.toEqual({
       faultCodes: [],
     });
     expect(send.sent).toEqual([]);

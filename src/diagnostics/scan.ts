@@ -101,13 +101,13 @@ const isVehicleStep = (step: ScanStep) =>
 /**
  * Runs the scan steps one after another through `sendCommand` and returns the fault records,
  * with the reason when none could be shown although the car did not say it has none. Never
- * fails: a step whose command fails gives nothing and the run goes on. `isCancelled` is asked
+ * fails: a step whose command fails gives nothing and the run goes on. `signal` is looked at
  * before each step; a cancelled run returns what it gathered so far, with no failure.
  */
 export async function scanForFaultCodes(
   sendCommand: SendCommand,
   onProgress?: (progress: ScanProgress) => void,
-  isCancelled?: () => boolean,
+  signal?: AbortSignal,
 ): Promise<ScanOutcome> {
   const readings: ScanReadings = {
     milStatus: undefined,
@@ -120,7 +120,7 @@ export async function scanForFaultCodes(
   const total = SCAN_STEPS.length;
 
   for (const [index, step] of SCAN_STEPS.entries()) {
-    if (isCancelled?.()) {
+    if (signal?.aborted) {
       readings.cancelled = true;
       break;
     }

@@ -118,19 +118,17 @@ describe("a seller's clearing, seen by the check", () => {
   it('a clean diesel shows the warning right after its codes are cleared', async () => {
     await connectTo('diesel');
     const controller = createObdController({ connection: connection! });
-    const { startVehicleCheck, clearFaultCodes } = controller.getSnapshot();
+    const { startVehicleCheck, clearFaultCodes } = controller.actions;
 
     await startVehicleCheck();
-    const before = controller.getSnapshot().vehicleCheck;
-    expect(before.phase === 'complete' && before.verdict.headline).toBe(VERDICT_CLEAN);
+    const before = controller.getSnapshot().check;
+    expect(before.phase === 'done' && before.verdict.headline).toBe(VERDICT_CLEAN);
 
     await clearFaultCodes();
     await startVehicleCheck();
-    const after = controller.getSnapshot().vehicleCheck;
-    expect(after.phase === 'complete' && after.verdict.headline).toBe(
-      VERDICT_CLEARED_AND_INCOMPLETE,
-    );
-    expect(after.phase === 'complete' && after.report?.distanceSinceClearedKm).toBe(0);
+    const after = controller.getSnapshot().check;
+    expect(after.phase === 'done' && after.verdict.headline).toBe(VERDICT_CLEARED_AND_INCOMPLETE);
+    expect(after.phase === 'done' && after.report?.distanceSinceClearedKm).toBe(0);
     controller.stop();
   });
 });

@@ -10,10 +10,10 @@ import type { ScanProgress } from './types';
 import { VEHICLE_CHECK_STAGES, runVehicleCheck } from './vehicleCheck';
 import { VERDICT_INCOMPLETE, judgeVehicle } from './vehicleVerdict';
 
-async function check(transcript: Transcript, isCancelled?: () => boolean) {
+async function check(transcript: Transcript, signal?: AbortSignal) {
   const sendCommand = scriptedSendCommand(transcript);
   const progress: ScanProgress[] = [];
-  const report = await runVehicleCheck(sendCommand, (p) => progress.push(p), isCancelled);
+  const report = await runVehicleCheck(sendCommand, (p) => progress.push(p), signal);
   return { report, sent: sendCommand.sent, steps: progress.map((p) => p.step), progress };
 }
 
@@ -156,17 +156,17 @@ describe('runVehicleCheck', () => {
   );
 
   it('stops sending once cancelled and reports no further stage', async () => {
-    let cancelled = false;
+    const cancel = new AbortController();
     const sendCommand = scriptedSendCommand(CHECK_CLEARED_RECENTLY);
     const steps: number[] = [];
     const running = runVehicleCheck(
       async (command) => {
         const reply = await sendCommand(command);
-        if (command === '0101') cancelled = true;
+        if (command === '0101') cancel.abort();
         return reply;
       },
       (p) => steps.push(p.step),
-      () => cancelled,
+      cancel.signal,
     );
     const report = await running;
     expect(sendCommand.sent).toEqual(['0100', '0120', '0140', '0101']);

@@ -39,7 +39,7 @@ export interface VehicleCheckReport {
 export type VehicleCheckProcedure = (
   sendCommand: SendCommand,
   onProgress?: (progress: ScanProgress) => void,
-  isCancelled?: () => boolean,
+  signal?: AbortSignal,
 ) => Promise<VehicleCheckReport>;
 
 /** The stages the user sees, in order; a stage with nothing to ask is passed over. */
@@ -74,30 +74,21 @@ const CHECK_PIDS = [READINESS_PID, ...FIGURE_PIDS.map(([, pid]) => pid)];
 /**
  * Reads the readiness monitors, what happened since the codes were last cleared, the VIN and
  * the battery voltage, asking only for the PIDs the car says it supports. Reports a progress
- * record before each stage. Never fails. `isCancelled` is asked before each command; a cancelled
+ * record before each stage. Never fails. `signal` is looked at before each command; a cancelled
  * check sends nothing more and returns what it gathered.
  */
-export const runVehicleCheck: VehicleCheckProcedure = async (
-  sendCommand,
-  onProgress,
-  isCancelled,
-) => {
+export const runVehicleCheck: VehicleCheckProcedure = async (sendCommand, onProgress, signal) => {
   const failedCommands: string[] = [];
   const unansweredCommands: string[] = [];
-  let cancelled = false;
   let vehicleAnswered = false;
 
   const stage = (index: number) => {
-    if (cancelled || isCancelled?.()) return;
+    if (signal?.aborted) return;
     onProgress?.({
       step: index + 1,
       total: VEHICLE_CHECK_STAGES.length,
       label: VEHICLE_CHECK_STAGES[index],
     });
-  };
-  const isStopped = () => {
-    if (!cancelled && isCancelled?.()) cancelled = true;
-    return cancelled;
   };
   /** Every command that got no reply is noted. */
   const send: SendCommand = async (command) => {
@@ -110,12 +101,12 @@ export const runVehicleCheck: VehicleCheckProcedure = async (
   };
   /** The reply, or undefined when the command failed or the check was cancelled before it. */
   const ask = async (command: string): Promise<Reply | undefined> => {
-    if (isStopped()) return undefined;
+    if (signal?.aborted) return undefined;
     return send(command).catch(() => undefined);
   };
 
   stage(0);
-  const walk = await readSupportedPidSet(send, CHECK_PIDS, isStopped);
+  const walk = await readSupportedPidSet(send, CHECK_PIDS, signal ?? new AbortController().signal);
   const supported: ReadonlySet<number> = walk.kind === 'read' ? walk.supported : new Set();
   if (walk.kind === 'read') unansweredCommands.push(...walk.unanswered);
   if (supported.size > 0) vehicleAnswered = true;

@@ -12,6 +12,7 @@ import {
 import { createNodeSocketPort } from './bindings/nodeSocket';
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
 import { readReply } from '../protocol/reply';
+import { selectHomeUiState } from '../diagnostics/ui/obdView';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -141,7 +142,7 @@ describe('connection over the simulator', () => {
         const controller = createObdController({ connection });
         try {
           await connect();
-          expect(controller.getSnapshot().homeUiState).toBe('ready');
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
           sim.dropConnections(how);
           await waitUntil(() => connection.getSnapshot().status !== 'connected');
           expect(connection.getSnapshot()).toMatchObject({
@@ -150,10 +151,10 @@ describe('connection over the simulator', () => {
             isConnected: false,
           });
           // The home screen shows its error state, whose tap connects again.
-          expect(controller.getSnapshot().homeUiState).toBe('error');
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('error');
           await expect(sendCommand('03')).rejects.toThrow(NOT_CONNECTED_MESSAGE);
-          await controller.getSnapshot().connect();
-          expect(controller.getSnapshot().homeUiState).toBe('ready');
+          await controller.actions.connect();
+          expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
           expect((await sendCommand('ATI')).text).toBe('ELM327 v1.5\r\r>');
           expect(sim.connections).toBe(2);
         } finally {

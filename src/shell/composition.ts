@@ -4,7 +4,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { demoClear, demoScan } from '../demo/demoAdapter';
 import { OBD_MOCK_ENABLED } from '../demo/demoMode';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createDemoWifiService } from '../demo/demoWifi';
@@ -60,9 +59,7 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
   const wifiPort = bindings.wifi();
   return {
     storage: web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort(),
-    obd: demo
-      ? { socket: createDemoSocketPort(), scan: demoScan, clear: demoClear }
-      : { socket: bindings.socket() },
+    obd: demo ? { socket: createDemoSocketPort() } : { socket: bindings.socket() },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     alerts: web ? 'dialog' : 'system',
     linking: web ? LINKING : undefined,

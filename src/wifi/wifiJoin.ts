@@ -1,3 +1,4 @@
+import { reportFailure } from '../shared/reportFailure';
 import { WIFI_JOIN_TIMEOUT_SEC } from '../link/settings';
 import { failureMessage } from '../shared/failureMessage';
 import { normalizeSsid } from './ssid';
@@ -135,6 +136,7 @@ export async function runWifiJoin(
   // The join runs in the background and is never cancelled; the loop below only reads its outcome.
   startNativeJoin(context.port, name)
     .catch((error: unknown) => {
+      reportFailure('wifi join', error);
       joinFailure = { error };
     })
     .finally(() => {

@@ -17,7 +17,7 @@ import { findTextFaults } from './textLayout';
 const SHOTS = path.resolve(__dirname, '..', '..', 'test-output', 'screens');
 // A build made beforehand (DROVI_WEB_BUILD) is used as it is and left in place.
 const GIVEN_BUILD = process.env.DROVI_WEB_BUILD;
-// The demo's own delays: connect 2.5 s, eight scan steps of 0.75 s, clear 2.5 s.
+// The demo adapter's own delays: connect 2.5 s, 0.4 s a command, a clear 2.5 s.
 const DEMO_WAIT_MS = 15_000;
 
 let buildDir: string | undefined;
@@ -147,16 +147,16 @@ browserTest(
     await visible('შეცდომების ძებნა');
     await shot('05-scanning');
 
-    // The result: 15 faults.
+    // The result of the real scan over the demo adapter: the ten stored codes its lamp counts.
     await visible('სკანირება დასრულდა');
-    assert.match(await page.locator('body').innerText(), /15 შეცდომა\s*ნაპოვნია/);
+    assert.match(await page.locator('body').innerText(), /10 შეცდომა\s*ნაპოვნია/);
     await shot('06-faults-found');
 
     // The fault list with its cards.
     await page.getByText('დეტალები').click();
     await visible('შეცდომის კოდები');
     await visible('P0300');
-    await visible('P0715');
+    await visible('P0700');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
     await visible(URGENCY_TEXTS.high);
     assert.equal(pathname(), '/faults');

@@ -23,7 +23,7 @@ export interface ObdOptions {
   /** The simulator's car; set whenever `sim` is. */
   readonly simCar: ProfileName | undefined;
   readonly json: boolean;
-  /** Print the whole stack of an unexpected failure. */
+  /** Print on stderr, with its stack, every failure the app turns into an outcome. */
   readonly verbose: boolean;
 }
 
@@ -55,7 +55,8 @@ ${simCarList('                  ')}
   --pids LIST   live: the service-01 readings to read, e.g. 010C,0105 (default: all of them
                 and the battery voltage)
   --count N     live: stop after N rounds
-  --verbose     on an unexpected failure, print its whole stack
+  --verbose     print on stderr, with its stack, every failure that the app turns into an
+                outcome (a scan that could not finish, say) and an unexpected failure's stack
   -h, --help    show this text
 
 Exit status: 0 success, 1 adapter or vehicle failure (a scan that could not read the car
@@ -187,8 +188,8 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
       case 'verbose':
       case 'help':
         if (inlineValue) return fail(`${rawName} takes no value`);
-        if (name === 'verbose') verbose = true;
         if (name === 'demo') demo = true;
+        if (name === 'verbose') verbose = true;
         if (name === 'sim') sim = true;
         if (name === 'help') help = true;
         break;

@@ -1,8 +1,8 @@
 // The console's "check": the app's vehicle check, its verdict, and the figures it rests on.
 
-import type { SendCommand } from '../../src/link/types';
+import type { ObdController } from '../../src/diagnostics/controller';
 import type { EngineType, MonitorName } from '../../src/protocol';
-import { runVehicleCheck, type VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
+import type { VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
 import {
   BATTERY_LABEL,
   ENGINE_LABELS,
@@ -15,13 +15,9 @@ import {
   vinDetails,
   vinDetailsText,
 } from '../../src/diagnostics/vehicleCheckText';
-import {
-  judgeVehicle,
-  verdictText,
-  type VehicleVerdict,
-} from '../../src/diagnostics/vehicleVerdict';
-import type { ScanProgress } from '../../src/diagnostics/types';
-import { errorMessage, writeJson, type TextSink } from './output';
+import { verdictText, type VehicleVerdict } from '../../src/diagnostics/vehicleVerdict';
+import { writeJson, type TextSink } from './output';
+import { printProgress } from './progress';
 
 /** `check --json`: a field the car did not give is null. */
 export interface CheckJson {
@@ -99,24 +95,29 @@ export interface CheckIo {
  * reply or the car answered nothing: the verdict then says the check could not be made.
  */
 export async function runCheck(
-  sendCommand: SendCommand,
+  controller: ObdController,
   json: boolean,
   io: CheckIo,
   currentYear: number = new Date().getFullYear(),
 ): Promise<number> {
-  const tracked: SendCommand = async (command) => {
-    try {
-      return await sendCommand(command);
-    } catch (error) {
-      io.stderr.write(`  ${command}: ${errorMessage(error)}\n`);
-      throw error;
-    }
-  };
-  const onProgress = (progress: ScanProgress) => {
-    io.stderr.write(`[${progress.step}/${progress.total}] ${progress.label}\n`);
-  };
-  const report = await runVehicleCheck(tracked, onProgress);
-  const verdict = judgeVehicle(report);
+  const stopProgress = printProgress(
+    controller,
+    ({ check }) => (check.phase === 'checking' ? check.progress : undefined),
+    io.stderr,
+  );
+  try {
+    await controller.actions.startVehicleCheck();
+  } finally {
+    stopProgress();
+  }
+  const { check } = controller.getSnapshot();
+  if (check.phase !== 'done' || !check.report) {
+    const headline = check.phase === 'done' ? check.verdict.headline : '';
+    io.stderr.write(`${headline}\n`);
+    if (json) writeJson(io.stdout, { error: headline });
+    return 1;
+  }
+  const { report, verdict } = check;
   const failed = report.failedCommands.length > 0 || !report.vehicleAnswered;
   if (failed) io.stderr.write(`${verdict.headline}\n`);
   if (json) writeJson(io.stdout, toCheckJson(report, verdict));

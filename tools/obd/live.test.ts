@@ -109,7 +109,7 @@ describe('obd live', () => {
       port: Number(target[3]),
     });
     const controller = createObdController({ connection });
-    await controller.getSnapshot().connect();
+    await controller.actions.connect();
     let stdout = '';
     let interrupt = () => {};
     const io = {

@@ -17,6 +17,7 @@ import {
   type LiveReadingDefinition,
 } from '../../src/diagnostics/live/liveReadings';
 import { NOT_CONNECTED_MESSAGE } from '../../src/link/connection';
+import { anySignal } from '../../src/shared/abort';
 import { writeJson, type TextSink } from './output';
 
 export interface LiveAction {
@@ -157,12 +158,15 @@ export async function runLive(
     return 'failed';
   };
 
-  const lease = controller.getSnapshot().lendChannel();
+  const lease = controller.actions.lease('live');
   if (!lease) return fail(NOT_CONNECTED_MESSAGE);
-  let interrupted = false;
+  // Ctrl-C and the asked rounds stop the loop; so does the lease's end (the link went).
+  const stop = anySignal(lease.signal);
+  let asked = false;
   let rounds = 0;
   const stopListening = interrupts(() => {
-    interrupted = true;
+    asked = true;
+    stop.abort();
   });
   const startedAt = Date.now();
   try {
@@ -170,20 +174,22 @@ export async function runLive(
       sendCommand: lease.sendCommand,
       pids: pidsOf(readings),
       battery: includesBattery(readings),
-      isStopped: () => interrupted || !lease.isActive() || (action.count ?? Infinity) <= rounds,
+      signal: stop.signal,
       onPlan: (plan) => describePlan(plan, readings, io),
       onRound: (round) => {
         const t = round.at - startedAt;
         if (json) writeJson(io.stdout, roundJson(t, round, readings));
         else io.stdout.write(roundLine(t, round, readings));
         rounds += 1;
+        if ((action.count ?? Infinity) <= rounds) {
+          asked = true;
+          stop.abort();
+        }
       },
     });
     if (end.kind === 'failed') return fail(end.message);
     // Stopped without being asked to: the link went.
-    if (!lease.isActive()) {
-      return fail(controller.getSnapshot().connectionError || LIVE_ENDED_MESSAGE);
-    }
+    if (!asked) return fail(controller.getSnapshot().link.error || LIVE_ENDED_MESSAGE);
     return 'ok';
   } finally {
     stopListening();

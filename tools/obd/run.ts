@@ -1,16 +1,15 @@
-import { createObdConnection } from '../../src/link/connection';
-import { demoClear, demoScan } from '../../src/demo/demoAdapter';
+import { NOT_CONNECTED_MESSAGE, createObdConnection } from '../../src/link/connection';
 import { createDemoSocketPort } from '../../src/demo/demoSocket';
 import { createNodeSocketPort } from '../../src/link/bindings/nodeSocket';
-import type { SendCommand } from '../../src/link/types';
 import type { Reply } from '../../src/protocol/types';
-import { ClearIncompleteError, ClearRefusedError } from '../../src/diagnostics/clearErrors';
+import { ClearError } from '../../src/diagnostics/clearErrors';
 import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
-import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import { decodeObdResponse } from './decoder/decoder';
+import { setFailureSink } from '../../src/shared/reportFailure';
 import { startSimulator } from '../../simulator';
-import type { ScanProcedure, ScanProgress } from '../../src/diagnostics/types';
+import { noteFailedCommands } from './commandNotes';
+import { lastScanResult } from '../../src/diagnostics/state';
 import { USAGE, checkAdapterCommand, parseObdArgs, wantsVerbose } from './args';
 import type { ObdAction, ObdOptions } from './args';
 import { inputLines } from './inputLines';
@@ -26,7 +25,7 @@ import {
   writeJson,
 } from './output';
 import type { TextSink } from './output';
-import { CLEARING_LINE, addressText, connectingLine, sendingLine } from './progress';
+import { CLEARING_LINE, addressText, connectingLine, printProgress, sendingLine } from './progress';
 import { liveSimulatorOptions, runLive, type LiveAction } from './live';
 import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
@@ -44,11 +43,17 @@ export const EXIT_USAGE = 2;
 
 const VERBOSE_HINT = 'სრული ანგარიში: --verbose';
 
+/** Commands that failed while a scan or a check ran, noted on stderr as they fail. */
+interface FailureNotes {
+  active: boolean;
+  readonly failures: string[];
+}
+
 interface Session {
   readonly controller: ObdController;
-  readonly scan: ScanProcedure;
   readonly options: ObdOptions;
   readonly io: ObdIo;
+  readonly notes: FailureNotes;
 }
 
 /** A sink that can tell when what was written to it has gone out (process.stdout and stderr). */
@@ -120,24 +125,35 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
   const host = simulator ? simulator.host : options.host;
   const port = simulator ? simulator.port : options.port;
 
+  // Failures the app turns into an outcome (a scan that broke down) are printed with --verbose.
+  const restoreSink = options.verbose
+    ? setFailureSink((where, error) => {
+        const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        io.stderr.write(`[${where}] ${text}\n`);
+      })
+    : () => undefined;
+  const notes: FailureNotes = { active: false, failures: [] };
   // The demo is chosen here, as the app's composition root chooses it.
-  const connection = createObdConnection({
-    socket: options.demo ? createDemoSocketPort() : createNodeSocketPort(),
-    host,
-    port,
-  });
-  const scan = options.demo ? demoScan : scanForFaultCodes;
-  const controller = createObdController({
-    connection,
-    scan,
-    clear: options.demo ? demoClear : undefined,
-  });
-  const session: Session = { controller, scan, options, io };
+  const connection = noteFailedCommands(
+    createObdConnection({
+      socket: options.demo ? createDemoSocketPort() : createNodeSocketPort(),
+      host,
+      port,
+    }),
+    (command, error) => {
+      if (!notes.active) return;
+      const note = `${command}: ${errorMessage(error)}`;
+      notes.failures.push(note);
+      io.stderr.write(`  ${note}\n`);
+    },
+  );
+  const controller = createObdController({ connection });
+  const session: Session = { controller, options, io, notes };
   try {
     let banner: string;
     io.stderr.write(connectingLine(options.demo ? 'დემო' : addressText(host, port)));
     try {
-      banner = await controller.getSnapshot().connect();
+      banner = await controller.actions.connect();
     } catch (error) {
       const where = options.demo ? '' : ` (${addressText(host, port)})`;
       const message = `${CONNECT_FAILED_TEXT}${where}: ${errorMessage(error)}`;
@@ -148,6 +164,7 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     return await runAction(action, session, banner);
   } finally {
     controller.stop();
+    restoreSink();
     await simulator?.close();
   }
 }
@@ -163,11 +180,7 @@ function runAction(action: ObdAction, session: Session, banner: string): Promise
     case 'console':
       return runConsole(session, banner);
     case 'check':
-      return runCheck(
-        session.controller.getSnapshot().sendCommand,
-        session.options.json,
-        session.io,
-      );
+      return noting(session, () => runCheck(session.controller, session.options.json, session.io));
     case 'live':
       return runLiveAction(session, action);
   }
@@ -178,24 +191,32 @@ async function runLiveAction({ controller, options, io }: Session, action: LiveA
   return outcome === 'ok' ? EXIT_OK : EXIT_FAILURE;
 }
 
-async function runScan({ controller, scan, options, io }: Session): Promise<number> {
-  const failures: string[] = [];
-  const { sendCommand } = controller.getSnapshot();
-  // Same scan as the app; failed steps are absorbed there, so they are noted here on the way.
-  const tracked: SendCommand = async (command) => {
-    try {
-      return await sendCommand(command);
-    } catch (error) {
-      const note = `${command}: ${errorMessage(error)}`;
-      failures.push(note);
-      io.stderr.write(`  ${note}\n`);
-      throw error;
-    }
-  };
-  const onProgress = (progress: ScanProgress) => {
-    io.stderr.write(`[${progress.step}/${progress.total}] ${progress.label}\n`);
-  };
-  const { faultCodes, failure } = await scan(tracked, onProgress);
+/** Runs `work` with every failed command noted on stderr. */
+async function noting<T>({ notes }: Session, work: () => Promise<T>): Promise<T> {
+  notes.active = true;
+  try {
+    return await work();
+  } finally {
+    notes.active = false;
+  }
+}
+
+async function runScan(session: Session): Promise<number> {
+  const { controller, options, io, notes } = session;
+  // Same scan as the app; failed steps are absorbed there, so they are noted on the way.
+  const stopProgress = printProgress(
+    controller,
+    ({ scan }) => (scan.phase === 'scanning' ? scan.progress : undefined),
+    io.stderr,
+  );
+  try {
+    await noting(session, controller.actions.startScan);
+  } finally {
+    stopProgress();
+  }
+  const { scan } = controller.getSnapshot();
+  const faultCodes = scan.phase === 'done' ? scan.codes : [];
+  const failure = scan.phase === 'done' ? scan.failure : undefined;
 
   if (failure) {
     // No list at all on stdout: an empty one would read as "no faults".
@@ -211,23 +232,19 @@ async function runScan({ controller, scan, options, io }: Session): Promise<numb
     io.stdout.write(formatFaultCodes(faultCodes));
   }
   // A step that got no reply leaves the list incomplete: that is the adapter failing.
-  return failures.length > 0 ? EXIT_FAILURE : EXIT_OK;
+  return notes.failures.length > 0 ? EXIT_FAILURE : EXIT_OK;
 }
 
 async function runClear({ controller, options, io }: Session): Promise<number> {
   io.stderr.write(CLEARING_LINE);
   try {
-    await controller.getSnapshot().clearFaultCodes();
+    await controller.actions.clearFaultCodes();
   } catch (error) {
     const message = errorMessage(error);
     io.stderr.write(`${message}\n`);
-    const errorKind =
-      error instanceof ClearIncompleteError
-        ? 'ClearIncompleteError'
-        : error instanceof ClearRefusedError
-          ? 'ClearRefusedError'
-          : undefined;
-    const { faultCodes } = controller.getSnapshot();
+    const errorKind = error instanceof ClearError ? error.name : undefined;
+    const { scan } = controller.getSnapshot();
+    const faultCodes = lastScanResult(scan)?.codes ?? [];
     if (options.json) {
       writeJson(io.stdout, {
         cleared: false,
@@ -235,7 +252,7 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
         ...(errorKind ? { errorKind } : {}),
         faultCodes: faultCodes.map(toFaultCodeJson),
       });
-    } else if (error instanceof ClearIncompleteError) {
+    } else if (errorKind === 'ClearIncompleteError') {
       io.stdout.write(formatFaultCodes(faultCodes));
     }
     return EXIT_FAILURE;
@@ -254,13 +271,17 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
 async function runSend({ controller, options, io }: Session, command: string): Promise<number> {
   let reply: Reply;
   io.stderr.write(sendingLine(command));
+  const lease = controller.actions.lease('command');
   try {
-    reply = await controller.getSnapshot().sendCommand(command);
+    if (!lease) throw new Error(NOT_CONNECTED_MESSAGE);
+    reply = await lease.sendCommand(command);
   } catch (error) {
     const message = errorMessage(error);
     io.stderr.write(`${message}\n`);
     if (options.json) writeJson(io.stdout, { command, error: message });
     return EXIT_FAILURE;
+  } finally {
+    lease?.release();
   }
   if (options.json) {
     const decoded = decodeObdResponse(command, replyWithoutEcho(command, reply));
@@ -296,7 +317,11 @@ async function runConsole({ controller, io }: Session, banner: string): Promise<
     .pop();
   if (bannerLine) io.stderr.write(`${bannerLine}\n`);
 
-  const { sendCommand } = controller.getSnapshot();
+  // The console holds the channel for as long as it reads lines.
+  const lease = controller.actions.lease('command');
+  const sendCommand = lease
+    ? lease.sendCommand
+    : () => Promise.reject(new Error(NOT_CONNECTED_MESSAGE));
   prompt();
   for await (const line of inputLines(stdin)) {
     const command = line.trim();
@@ -316,5 +341,6 @@ async function runConsole({ controller, io }: Session, banner: string): Promise<
     }
     prompt();
   }
+  lease?.release();
   return EXIT_OK;
 }

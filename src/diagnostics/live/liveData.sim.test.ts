@@ -35,8 +35,8 @@ async function connectTo(options: SimulatorOptions) {
     lateReplyWaitMs: 300,
   });
   controller = createObdController({ connection });
-  await controller.getSnapshot().connect();
-  live = createLiveData({ lendChannel: controller.getSnapshot().lendChannel });
+  await controller.actions.connect();
+  live = createLiveData({ lease: controller.actions.lease });
   seen = [];
   live.subscribe(() => seen.push(live.getSnapshot()));
 }
@@ -121,12 +121,9 @@ describe('live data over the simulator', () => {
     live.stop();
     expect(live.getSnapshot().phase).toBe('idle');
     const published = seen.length;
-    const outcome = await controller.getSnapshot().startScan();
+    const outcome = await controller.actions.startScan();
     expect(outcome).toBeUndefined();
     expect(seen).toHaveLength(published);
-    expect(controller.getSnapshot()).toMatchObject({
-      homeUiState: 'no_faults',
-      scanError: undefined,
-    });
+    expect(controller.getSnapshot().scan).toEqual({ phase: 'done', codes: [] });
   });
 });

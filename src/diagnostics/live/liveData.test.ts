@@ -26,7 +26,7 @@ function setUp(data: Record<number, string> = { 0x0c: '0C B1', 0x0d: '3C' }) {
   const controller = createObdController({ connection: fake.connection });
   let clock = 0;
   const live = createLiveData({
-    lendChannel: controller.getSnapshot().lendChannel,
+    lease: controller.actions.lease,
     readings: READINGS,
     now: () => (clock += 100),
   });
@@ -70,7 +70,7 @@ describe('the live-data holder', () => {
     await untilWaiting(fake);
     const before = published.length;
 
-    void controller.getSnapshot().startScan();
+    void controller.actions.startScan();
     expect(live.getSnapshot()).toMatchObject({ phase: 'ended', error: LIVE_ENDED_MESSAGE });
     expect(values()).toEqual({
       '010C': undefined,

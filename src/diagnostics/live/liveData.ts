@@ -3,8 +3,10 @@
 // moment the channel is taken back (a scan, a clearing, a lost link) or the screen stops it; no
 // reading is published after that, and no value outlives the loop.
 
+import { onAbort } from '../../shared/abort';
 import { failureMessage } from '../../shared/failureMessage';
-import type { ChannelLease } from '../channelLease';
+import { reportFailure } from '../../shared/reportFailure';
+import type { ChannelLease, LeaseKind } from '../commandChannel';
 import { runLiveLoop, type LivePlan, type LiveRound } from './liveLoop';
 import { addSample, HISTORY_WINDOW_MS, type LiveSample } from './liveHistory';
 import {
@@ -50,8 +52,8 @@ export interface LiveData {
 }
 
 export interface LiveDataOptions {
-  /** The controller's `lendChannel`. */
-  readonly lendChannel: () => ChannelLease | undefined;
+  /** The controller's `lease`: live readings borrow the channel. */
+  readonly lease: (kind: LeaseKind) => ChannelLease | undefined;
   readonly readings?: readonly LiveReadingDefinition[];
   readonly now?: () => number;
   readonly windowMs?: number;
@@ -60,7 +62,6 @@ export interface LiveDataOptions {
 
 interface Session {
   readonly lease: ChannelLease;
-  stopped: boolean;
 }
 
 export function createLiveData(options: LiveDataOptions): LiveData {
@@ -116,37 +117,38 @@ export function createLiveData(options: LiveDataOptions): LiveData {
   const end = (mine: Session, phase: LivePhase, error: string | undefined) => {
     if (session !== mine) return;
     session = undefined;
-    mine.stopped = true;
     mine.lease.release();
     publish({ phase, error }, forgetValues);
   };
 
   const start = () => {
     if (session) return;
-    const lease = options.lendChannel();
+    const lease = options.lease('live');
     if (!lease) {
       publish({ phase: 'failed', error: CHANNEL_UNAVAILABLE_MESSAGE }, forgetValues);
       return;
     }
-    const mine: Session = { lease, stopped: false };
+    const mine: Session = { lease };
     session = mine;
-    lease.onEnd(() => end(mine, 'ended', LIVE_ENDED_MESSAGE));
+    // The lease ends when a scan, a clearing, a check or a lost link takes the channel back, and
+    // when this holder stops (then the session is already gone and nothing is published).
+    onAbort(lease.signal, () => end(mine, 'ended', LIVE_ENDED_MESSAGE));
     publish({ phase: 'starting', error: undefined }, (state) =>
       state.definition.source.kind === 'pid' ? { ...state, supported: undefined } : state,
     );
 
-    const isStopped = () => mine.stopped || session !== mine;
+    const { signal } = lease;
     void runLiveLoop({
       sendCommand: lease.sendCommand,
       pids: pidsOf(definitions),
       battery: includesBattery(definitions),
       batteryEveryMs: options.batteryEveryMs,
-      isStopped,
+      signal,
       onPlan: (plan) => {
-        if (!isStopped()) onPlan(plan);
+        if (!signal.aborted) onPlan(plan);
       },
       onRound: (round) => {
-        if (!isStopped()) onRound(round);
+        if (!signal.aborted) onRound(round);
       },
       now,
     }).then(
@@ -154,7 +156,10 @@ export function createLiveData(options: LiveDataOptions): LiveData {
         if (outcome.kind === 'failed') end(mine, 'failed', outcome.message);
         else end(mine, 'ended', LIVE_ENDED_MESSAGE);
       },
-      (failure: unknown) => end(mine, 'failed', failureMessage(failure)),
+      (failure: unknown) => {
+        reportFailure('live data', failure);
+        end(mine, 'failed', failureMessage(failure));
+      },
     );
   };
 
@@ -162,7 +167,6 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     const mine = session;
     if (!mine) return;
     session = undefined;
-    mine.stopped = true;
     mine.lease.release();
     publish({ phase: 'idle', error: undefined }, forgetValues);
   };

@@ -55,14 +55,16 @@ async function run(
   const rounds: LiveRound[] = [];
   const plans: LivePlan[] = [];
   let clock = 0;
+  const stop = new AbortController();
   const end = await runLiveLoop({
     sendCommand,
     pids: LIVE_PIDS,
-    isStopped: () => rounds.length >= count,
+    signal: stop.signal,
     onPlan: (plan) => plans.push(plan),
     onRound: (round) => {
       rounds.push(round);
       between?.(rounds.length);
+      if (rounds.length >= count) stop.abort();
     },
     // Each reading of the clock is a second later.
     now: () => (clock += 1000),
@@ -209,7 +211,6 @@ describe('stopping', () => {
   it('a stop while a request waits publishes nothing more, whatever the reply', async () => {
     const idle = car();
     const rounds: LiveRound[] = [];
-    let stopped = false;
     let release: (reply: string) => void = () => {};
     let heldSent: () => void = () => {};
     const sentHeld = new Promise<void>((resolve) => (heldSent = resolve));
@@ -221,14 +222,15 @@ describe('stopping', () => {
         readReply(text, 'can'),
       );
     };
+    const stop = new AbortController();
     const ending = runLiveLoop({
       sendCommand: held,
       pids: LIVE_PIDS,
-      isStopped: () => stopped,
+      signal: stop.signal,
       onRound: (round) => rounds.push(round),
     });
     await sentHeld;
-    stopped = true;
+    stop.abort();
     release('41 0C 1A F8 0D 3C 05 7B \r\r>');
     await expect(ending).resolves.toEqual({ kind: 'stopped' });
     expect(rounds).toHaveLength(1);
@@ -243,13 +245,15 @@ describe('stopping', () => {
       const rounds: LiveRound[] = [];
       const flaky: SendCommand = (command) =>
         broken ? Promise.reject(new Error('no reply')) : idle.sendCommand(command);
+      const stop = new AbortController();
       const ending = runLiveLoop({
         sendCommand: flaky,
         pids: LIVE_PIDS,
-        isStopped: () => rounds.length >= 3,
+        signal: stop.signal,
         onRound: (round) => {
           rounds.push(round);
           broken = true;
+          if (rounds.length >= 3) stop.abort();
         },
       });
       await jest.advanceTimersByTimeAsync(0);

@@ -51,8 +51,8 @@ export interface LiveLoopOptions {
   /** Also read the adapter's battery voltage, every `batteryEveryMs`. */
   readonly battery?: boolean;
   readonly batteryEveryMs?: number;
-  /** Asked before every command and after every reply: true ends the loop, publishing nothing. */
-  readonly isStopped: () => boolean;
+  /** Looked at before every command and after every reply: aborted ends the loop, publishing nothing. */
+  readonly signal: AbortSignal;
   readonly onPlan?: (plan: LivePlan) => void;
   readonly onRound: (round: LiveRound) => void;
   readonly now?: () => number;
@@ -72,18 +72,18 @@ function onCan(firstReply: Reply): boolean {
 }
 
 /**
- * Runs until `isStopped` answers true (then "stopped") or until it cannot read at all ("failed",
+ * Runs until `signal` aborts (then "stopped") or until it cannot read at all ("failed",
  * with the Georgian message: the car did not answer, none of the PIDs is supported, the first
  * request failed). A request that fails or goes unanswered leaves its readings unknown for that
  * round; the loop goes on.
  */
 export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd> {
-  const { sendCommand, isStopped, onRound } = options;
+  const { sendCommand, signal, onRound } = options;
   const now = options.now ?? Date.now;
   const batteryEveryMs = options.batteryEveryMs ?? BATTERY_EVERY_MS;
   const wanted = [...new Set(options.pids)];
 
-  const found = await readSupportedPidSet(sendCommand, wanted, isStopped);
+  const found = await readSupportedPidSet(sendCommand, wanted, signal);
   switch (found.kind) {
     case 'stopped':
       return STOPPED;
@@ -121,7 +121,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
   };
 
   for (;;) {
-    if (isStopped()) return STOPPED;
+    if (signal.aborted) return STOPPED;
     const values = new Map<string, number | undefined>();
     let sent = 0;
     let replies = 0;
@@ -129,7 +129,7 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
     if (options.battery && now() - batteryReadAt >= batteryEveryMs) {
       batteryReadAt = now();
       const reply = await attempt(AT_READ_VOLTAGE);
-      if (isStopped()) return STOPPED;
+      if (signal.aborted) return STOPPED;
       sent += 1;
       if (reply !== undefined) replies += 1;
       battery = reply === undefined ? undefined : readBatteryVolts(reply);
@@ -137,9 +137,9 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
 
     for (let i = 0; i < requests.length; i += 1) {
       const request = requests[i];
-      if (isStopped()) return STOPPED;
+      if (signal.aborted) return STOPPED;
       const reply = await attempt(readPids(request));
-      if (isStopped()) return STOPPED;
+      if (signal.aborted) return STOPPED;
       sent += 1;
       if (reply !== undefined) replies += 1;
       const data = reply === undefined ? undefined : readPidAnswers(reply, request);
@@ -160,6 +160,6 @@ export async function runLiveLoop(options: LiveLoopOptions): Promise<LiveLoopEnd
     onRound({ at: now(), values, requests: sent });
 
     // Commands that all fail at once would otherwise spin without ever yielding to the loop.
-    if (replies === 0 && !isStopped()) await sleep(SILENT_ROUND_PAUSE_MS);
+    if (replies === 0 && !signal.aborted) await sleep(SILENT_ROUND_PAUSE_MS);
   }
 }

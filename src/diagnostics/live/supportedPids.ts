@@ -26,7 +26,7 @@ export type SupportedPidsOutcome =
 export async function readSupportedPidSet(
   sendCommand: SendCommand,
   wanted: readonly number[],
-  isStopped: () => boolean,
+  signal: AbortSignal,
 ): Promise<SupportedPidsOutcome> {
   const supported = new Set<number>();
   const unanswered: string[] = [];
@@ -34,18 +34,18 @@ export async function readSupportedPidSet(
   for (const base of RANGE_BASES) {
     if (base > 0 && !supported.has(base)) break;
     if (base > 0 && !wanted.some((pid) => pid > base)) break;
-    if (isStopped()) return { kind: 'stopped' };
+    if (signal.aborted) return { kind: 'stopped' };
     const command = supportedPids(base);
     let reply: Reply;
     try {
       reply = await sendCommand(command);
     } catch (failure) {
-      if (isStopped()) return { kind: 'stopped' };
+      if (signal.aborted) return { kind: 'stopped' };
       // Without the first range nothing is known; a later one is simply taken as absent.
       if (base === 0) return { kind: 'failed', failure };
       break;
     }
-    if (isStopped()) return { kind: 'stopped' };
+    if (signal.aborted) return { kind: 'stopped' };
     const range = readSupportedPids(reply, base);
     if (base === 0) {
       if (range.size === 0) return { kind: 'no_answer' };

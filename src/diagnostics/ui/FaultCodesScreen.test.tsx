@@ -34,7 +34,7 @@ const dotColour = (card: ReturnType<typeof screen.getByTestId>) =>
 async function faultList(transcript?: Transcript, status: 'connected' | 'idle' = 'connected') {
   const sendCommand = scriptedSendCommand(transcript ?? {});
   const controller = createController(createFakeConnection(sendCommand, status));
-  if (transcript) await controller.getSnapshot().startScan();
+  if (transcript) await controller.actions.startScan();
   const view = renderHomeStack(controller, ['HomeMain', 'FaultCodes']);
   return { sendCommand, controller, view };
 }
@@ -177,6 +177,7 @@ describe('clearing all codes', () => {
     const button = screen.getByTestId('clear-all');
     fireEvent.press(button);
     fireEvent.press(button);
+    await settle();
     expect(adapter.sent).toEqual(['04']);
     expect(screen.getByText('სუფთავდება')).toBeTruthy();
     expect(screen.getByTestId('clear-all-spinner')).toBeTruthy();
@@ -184,6 +185,7 @@ describe('clearing all codes', () => {
       disabled: true,
     });
     fireEvent.press(screen.getByTestId('clear-all'));
+    await settle();
     expect(adapter.sent).toEqual(['04']);
 
     // The diagnosis page stays available meanwhile.

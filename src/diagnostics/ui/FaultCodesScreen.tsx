@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '../../shared/reportFailure';
 import { useAlert } from '../../ui/alert/AlertProvider';
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from './ObdProvider';
+import { useObdActions, useObdState } from './ObdProvider';
+import { selectDisplayFaultCodes, selectFaultCodes } from './obdView';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { diagnosisPageAddress } from './faults/diagnosisPage';
 import { FaultsScreenFooter } from './faults/FaultsScreenFooter';
@@ -18,7 +20,9 @@ type FaultCodesNavigation = NativeStackNavigationProp<HomeStackParamList, 'Fault
 /** The fault list with the diagnosis page and clear-all actions. */
 export function FaultCodesScreen() {
   const navigation = useNavigation<FaultCodesNavigation>();
-  const { faultCodes, displayFaultCodes, clearFaultCodes } = useObd();
+  const faultCodes = useObdState(selectFaultCodes);
+  const displayFaultCodes = useObdState(selectDisplayFaultCodes);
+  const { clearFaultCodes } = useObdActions();
   const showAlert = useAlert();
   const [clearing, setClearing] = useState(false);
   // Taps can arrive before the disabled look has rendered; the ref closes that gap.
@@ -31,7 +35,8 @@ export function FaultCodesScreen() {
     if (!address) return;
     try {
       await Linking.openURL(address);
-    } catch {
+    } catch (error) {
+      reportFailure('diagnosis page', error);
       showAlert('შეცდომა', 'ბრაუზერის გახსნა ვერ მოხერხდა');
     }
   }, [displayFaultCodes, showAlert]);

@@ -67,7 +67,7 @@ describe('clearing from the footer', () => {
     });
     const controller = createController(createFakeConnection(sendCommand));
     renderHomeStack(controller);
-    await act(() => controller.getSnapshot().startScan());
+    await act(() => controller.actions.startScan());
     fireEvent.press(screen.getByTestId('footer-clear'));
     await settle();
     expect(alert).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createObdConnection } from '../../link/connection';
+import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS } from '../../demo/demoAdapter';
 import { createDemoSocketPort } from '../../demo/demoSocket';
 import { createController, renderHomeStack, settle } from '../../../test/harness';
 import { withFakeTimers } from '../../../test/homeScreen';
@@ -8,15 +9,12 @@ import { withFakeTimers } from '../../../test/homeScreen';
 withFakeTimers();
 
 describe('with the demo adapter', () => {
-  test('connect, scan eight steps, find the fifteen codes, clear them', async () => {
-    const controller = createController(
-      createObdConnection({ socket: createDemoSocketPort() }),
-      true,
-    );
+  test('connect, scan eight steps over the demo socket, find its stored codes, clear them', async () => {
+    const controller = createController(createObdConnection({ socket: createDemoSocketPort() }));
     const view = renderHomeStack(controller);
     // As the device screen does on its connect button.
     act(() => {
-      void controller.getSnapshot().connect();
+      void controller.actions.connect();
     });
     expect(screen.getByText('უკავშირდება მანქანას')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2500));
@@ -28,7 +26,7 @@ describe('with the demo adapter', () => {
     await settle();
     for (let i = 0; i < 8; i += 1) {
       counters.push(counter());
-      await act(async () => jest.advanceTimersByTime(750));
+      await act(async () => jest.advanceTimersByTime(MOCK_COMMAND_DELAY_MS));
     }
     await settle();
     expect(counters).toEqual(
@@ -36,10 +34,10 @@ describe('with the demo adapter', () => {
         (count) => `სკანირდება... ${count}`,
       ),
     );
-    expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('10 შეცდომა ნაპოვნია')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-clear'));
-    await act(async () => jest.advanceTimersByTime(2500));
+    await act(() => jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS));
     await settle();
     expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
     expect(view.currentRoute()).toBe('HomeMain');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../scanErrors';
+import { selectDisplayFaultCodes, selectFaultCodes, selectHomeUiState } from './obdView';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   CAN_NO_CODES,
@@ -79,10 +80,10 @@ describe('state by state', () => {
     expect(screen.queryByText(READY_HINT)).toBeNull();
 
     fireEvent.press(screen.getByTestId('footer-cancel'));
-    expect(controller.getSnapshot().homeUiState).toBe('ready');
+    expect(selectHomeUiState(controller.getSnapshot())).toBe('ready');
     expect(screen.getByText(READY_HINT)).toBeTruthy();
     // The connection stays up: a new scan can start.
-    expect(controller.getSnapshot().isConnected).toBe(true);
+    expect(controller.getSnapshot().link.isConnected).toBe(true);
   });
 
   test('faults found: the count, both footer buttons, and the tap opens the fault list', async () => {
@@ -99,7 +100,8 @@ describe('state by state', () => {
     const { controller, sendCommand } = await scannedHome(CAN_TWO_CODES);
     const before = sendCommand.sent.length;
     fireEvent.press(screen.getByTestId('footer-rescan'));
-    expect(controller.getSnapshot()).toMatchObject({ homeUiState: 'scanning', faultCodes: [] });
+    expect(selectHomeUiState(controller.getSnapshot())).toBe('scanning');
+    expect(selectFaultCodes(controller.getSnapshot())).toEqual([]);
     await settle();
     expect(sendCommand.sent.slice(before, before + 1)).toEqual(['ATSP0']);
   });
@@ -146,7 +148,7 @@ describe('state by state', () => {
       createFakeConnection((command) => scriptedSendCommand(car)(command)),
     );
     renderHomeStack(controller);
-    await act(() => controller.getSnapshot().startScan());
+    await act(() => controller.actions.startScan());
     expect(screen.getByTestId('footer-scan-error')).toBeTruthy();
 
     car = CAN_TWO_CODES; // the ignition is switched on
@@ -159,8 +161,9 @@ describe('state by state', () => {
   test('before any scan the home screen shows no codes, not even the demo records', () => {
     const controller = createController(createFakeConnection(scriptedSendCommand({})));
     renderHomeStack(controller);
-    expect(controller.getSnapshot().displayFaultCodes.length).toBeGreaterThan(0);
-    for (const fault of controller.getSnapshot().displayFaultCodes) {
+    const display = selectDisplayFaultCodes(controller.getSnapshot());
+    expect(display.length).toBeGreaterThan(0);
+    for (const fault of display) {
       expect(screen.queryByText(fault.code)).toBeNull();
     }
     expect(screen.queryByText(/შეცდომა ნაპოვნია/)).toBeNull();

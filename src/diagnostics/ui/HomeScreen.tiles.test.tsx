@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { ObdController } from '../controller';
-import type { ObdSnapshot, ScanProgress } from '../types';
+import type { ScanState } from '../state';
+import type { ScanProgress } from '../types';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   createController,
@@ -31,16 +32,11 @@ function tiles() {
   return { looks, rings: screen.queryAllByTestId('fault-item-ring').length };
 }
 
-/** A controller stand-in that publishes one fixed snapshot. */
-function fixedController(changes: Partial<ObdSnapshot>): ObdController {
-  const base = createController(createFakeConnection(scriptedSendCommand({}))).getSnapshot();
-  const snapshot = { ...base, ...changes };
-  return {
-    getSnapshot: () => snapshot,
-    subscribe: () => () => undefined,
-    start: () => {},
-    stop: () => {},
-  };
+/** A controller stand-in, connected, that publishes one fixed scan state. */
+function fixedController(scan: ScanState): ObdController {
+  const real = createController(createFakeConnection(scriptedSendCommand({})));
+  const snapshot = { ...real.getSnapshot(), scan };
+  return { ...real, getSnapshot: () => snapshot, subscribe: () => () => undefined };
 }
 
 withFakeTimers();
@@ -50,7 +46,6 @@ describe('scan-area tiles', () => {
 
   test.each([
     ['step 0', progress(0), ['amber', 'amber', 'amber', 'amber']],
-    ['no record', undefined, ['amber', 'amber', 'amber', 'amber']],
     ['step 1', progress(1), ['lit', 'amber', 'amber', 'amber']],
     ['step 2', progress(2), ['lit', 'amber', 'amber', 'amber']],
     ['step 3', progress(3), ['amber', 'lit', 'amber', 'amber']],
@@ -58,12 +53,12 @@ describe('scan-area tiles', () => {
     ['step 8', progress(8), ['amber', 'amber', 'amber', 'lit']],
     ['step 9', progress(9), ['amber', 'amber', 'amber', 'lit']],
   ])('while scanning, %s', (_, scanProgress, looks) => {
-    renderHomeStack(fixedController({ homeUiState: 'scanning', scanProgress }));
+    renderHomeStack(fixedController({ phase: 'scanning', progress: scanProgress }));
     expect(tiles()).toEqual({ looks, rings: 4 });
   });
 
-  test('outside a scan every tile is grey and still, whatever the last record', () => {
-    renderHomeStack(fixedController({ homeUiState: 'ready', scanProgress: progress(3) }));
+  test('outside a scan every tile is grey and still', () => {
+    renderHomeStack(fixedController({ phase: 'idle' }));
     expect(tiles()).toEqual({ looks: ['grey', 'grey', 'grey', 'grey'], rings: 0 });
   });
 

@@ -3,10 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { reportFailure } from '../../shared/reportFailure';
 import { useAlert } from '../../ui/alert/AlertProvider';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from './ObdProvider';
+import { useObdActions, useObdState } from './ObdProvider';
+import {
+  selectFaultCodes,
+  selectHomeUiState,
+  selectScanError,
+  selectScanProgress,
+} from './obdView';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { activeTileIndex } from './home/activeTile';
 import { HomeScreenFaultItems } from './home/HomeScreenFaultItems';
@@ -24,23 +31,17 @@ export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const openHref = useHomeHref();
   const showAlert = useAlert();
-  const {
-    homeUiState,
-    faultCodes,
-    scanProgress,
-    scanError,
-    connect,
-    startScan,
-    resetScan,
-    cancelScan,
-    clearFaultCodes,
-  } = useObd();
+  const homeUiState = useObdState(selectHomeUiState);
+  const faultCodes = useObdState(selectFaultCodes);
+  const scanProgress = useObdState(selectScanProgress);
+  const scanError = useObdState(selectScanError);
+  const { connect, startScan, resetScan, cancelScan, clearFaultCodes } = useObdActions();
   // Set while a clear started here is pending; it changes nothing on screen.
   const clearing = useRef(false);
 
   const handleConnect = useCallback(() => {
     // A failed connect shows through the controller's "error" state.
-    connect().catch(() => undefined);
+    connect().catch((error: unknown) => reportFailure('connect', error));
   }, [connect]);
 
   const handleRescan = useCallback(() => {

@@ -105,7 +105,7 @@ describe('the live-data screen', () => {
     const { controller } = await openLiveData();
     let scan: Promise<void> = Promise.resolve();
     act(() => {
-      scan = controller.getSnapshot().startScan();
+      scan = controller.actions.startScan();
     });
     expect(screen.getByText(LIVE_ENDED_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('სიჩქარე: — კმ/სთ')).toBeTruthy();
@@ -128,7 +128,7 @@ describe('the live-data screen', () => {
     act(() => fake.connected());
     expect(screen.getByTestId('home-tool-live-data')).toBeTruthy();
     act(() => {
-      void controller.getSnapshot().startScan();
+      void controller.actions.startScan();
     });
     expect(screen.queryByTestId('home-tool-live-data')).toBeNull();
     await advance(2000);

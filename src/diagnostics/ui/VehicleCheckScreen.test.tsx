@@ -37,8 +37,11 @@ function renderApp(transcript: Transcript, status: 'connected' | 'idle' = 'conne
   return { fake, controller, navigation };
 }
 
-const openCheck = async () =>
-  fireEvent.press(await screen.findByTestId('home-tool-vehicle-check', {}, { timeout: 30000 }));
+const openCheck = async () => {
+  const tool = await screen.findByTestId('home-tool-vehicle-check', {}, { timeout: 30000 });
+  // The check takes the channel a moment after the screen opens, and publishes then.
+  await act(async () => fireEvent.press(tool));
+};
 
 /** The value shown in the row of a monitor. */
 const monitorValue = (name: string) =>
@@ -103,7 +106,7 @@ describe('vehicle check screen', () => {
     await screen.findByText('1/5');
     fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
     await screen.findByRole('button', { name: TOOL });
-    expect(controller.getSnapshot().vehicleCheck.phase).toBe('idle');
+    expect(controller.getSnapshot().check.phase).toBe('idle');
     fake.hold(false);
     await act(async () => fake.pending.shift()!.resolve(CHECK_CLEARED_RECENTLY['0100'] as string));
     expect(fake.sent).toEqual(['0100']);
@@ -132,11 +135,11 @@ describe('vehicle check screen', () => {
     fake.hold(true);
     let scanning: Promise<void> = Promise.resolve();
     act(() => {
-      scanning = controller.getSnapshot().startScan();
+      scanning = controller.actions.startScan();
     });
     act(() => navigation.navigate('Home', { screen: 'VehicleCheck' }));
     const start = await screen.findByRole('button', { name: 'შემოწმების დაწყება' });
-    act(() => controller.getSnapshot().cancelScan());
+    act(() => controller.actions.cancelScan());
     fake.hold(false);
     await act(async () => {
       fake.pending.shift()!.resolve('OK\r\r>');

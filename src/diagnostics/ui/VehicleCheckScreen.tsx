@@ -23,7 +23,9 @@ import {
   figureRows,
   vinDetails,
 } from '../vehicleCheckText';
-import { useObd } from './ObdProvider';
+import type { ObdSnapshot } from '../controller';
+import type { CheckState } from '../state';
+import { useObdActions, useObdState } from './ObdProvider';
 import { CheckProgressCard } from './check/CheckProgressCard';
 import { CheckRow, CheckSection } from './check/CheckSection';
 import { MonitorList } from './check/MonitorList';
@@ -34,6 +36,9 @@ type CheckNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParamList, 'VehicleCheck'>,
   BottomTabNavigationProp<MainTabParamList>
 >;
+
+const selectCheck = (snapshot: ObdSnapshot) => snapshot.check;
+const selectConnected = (snapshot: ObdSnapshot) => snapshot.link.isConnected;
 
 const ADD_CAR_LABEL = 'მანქანის დამატება გარაჟში';
 const AGAIN_LABEL = 'თავიდან შემოწმება';
@@ -47,7 +52,9 @@ const ABOUT_CHECK =
  */
 export function VehicleCheckScreen() {
   const navigation = useNavigation<CheckNavigation>();
-  const { vehicleCheck, isConnected, startVehicleCheck, cancelVehicleCheck } = useObd();
+  const vehicleCheck = useObdState(selectCheck);
+  const isConnected = useObdState(selectConnected);
+  const { startVehicleCheck, cancelVehicleCheck } = useObdActions();
 
   // Before the first paint, so an earlier check's result never flashes up.
   useLayoutEffect(() => {
@@ -74,7 +81,7 @@ export function VehicleCheckScreen() {
 }
 
 interface CheckBodyProps {
-  readonly state: ReturnType<typeof useObd>['vehicleCheck'];
+  readonly state: CheckState;
   readonly isConnected: boolean;
   readonly onAgain: () => void;
   readonly onAddCar: (vin: string) => void;
@@ -92,9 +99,9 @@ function CheckBody({ state, isConnected, onAgain, onAddCar }: CheckBodyProps) {
       ) : (
         <Text style={styles.notice}>{NOT_CONNECTED_MESSAGE}</Text>
       );
-    case 'running':
+    case 'checking':
       return <Running progress={state.progress} />;
-    case 'complete':
+    case 'done':
       return (
         <>
           <VerdictCard verdict={state.verdict} />

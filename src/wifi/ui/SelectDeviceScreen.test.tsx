@@ -6,7 +6,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { createFakeWifiPort, type FakeWifiState } from '../../../test/fakeWifiPort';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { Text } from '../../ui/Text';
-import type { ObdSnapshot } from '../../diagnostics/types';
 import {
   LOCAL_NETWORK_PERMISSION_DENIED_MESSAGE,
   LOCATION_SERVICES_DISABLED_MESSAGE,
@@ -29,12 +28,7 @@ import { createDemoWifiService } from '../../demo/demoWifi';
 
 const mockConnect = jest.fn<Promise<string>, []>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
-  useObd: (): Partial<ObdSnapshot> => ({
-    connect: mockConnect,
-    isConnected: false,
-    isConnecting: false,
-    homeUiState: 'disconnected',
-  }),
+  useObdActions: () => ({ connect: mockConnect }),
 }));
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

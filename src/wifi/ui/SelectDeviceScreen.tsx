@@ -4,7 +4,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../ui/navigation/types';
-import { useObd } from '../../diagnostics/ui/ObdProvider';
+import { useObdActions } from '../../diagnostics/ui/ObdProvider';
+import { reportFailure } from '../../shared/reportFailure';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
 import { SelectDeviceList } from './SelectDeviceList';
@@ -19,7 +20,7 @@ type Navigation = NativeStackNavigationProp<HomeStackParamList, 'SelectDevice'>;
 export function SelectDeviceScreen() {
   const navigation = useNavigation<Navigation>();
   const wifi = useWifiService();
-  const { connect } = useObd();
+  const { connect } = useObdActions();
   const { network, problem } = useCurrentNetworkRefresh(wifi);
   const [busy, setBusy] = useState(false);
   // Set before the first wait, so two quick taps start one connect.
@@ -36,6 +37,7 @@ export function SelectDeviceScreen() {
       // screen. Where the platform has no such permission this returns at once.
       await wifi.ensureLocalNetworkAccess();
     } catch (error) {
+      reportFailure('local network access', error);
       setAccessProblem(problemForWifiError(error));
       busyRef.current = false;
       setBusy(false);
@@ -46,8 +48,9 @@ export function SelectDeviceScreen() {
     navigation.popTo('HomeMain');
     try {
       await connect();
-    } catch {
+    } catch (error) {
       // The outcome is published by the controller; the home screen shows it.
+      reportFailure('connect', error);
     } finally {
       busyRef.current = false;
       setBusy(false);

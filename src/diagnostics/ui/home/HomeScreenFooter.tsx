@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
-import type { HomeUiState } from '../../types';
+import type { HomeUiState } from '../obdView';
 import { assertNever } from '../../../shared/assertNever';
 import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { Stop } from 'react-native-svg';
 
-import type { HomeUiState, ScanProgress } from '../../types';
+import type { ScanProgress } from '../../types';
+import type { HomeUiState } from '../obdView';
 import { HomeScreenScanButton, type HomeScreenScanButtonProps } from './HomeScreenScanButton';
 import { SPIN_TURN_MS } from './scanButtonMotion';
 

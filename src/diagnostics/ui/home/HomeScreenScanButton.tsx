@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
-import type { HomeUiState, ScanProgress } from '../../types';
+import type { ScanProgress } from '../../types';
+import type { HomeUiState } from '../obdView';
 import { AnimatedGradientRing, RING_SIZE } from './AnimatedGradientRing';
 import { useScanButtonMotion, type ScanButtonMotion } from './scanButtonMotion';
 import { assertNever } from '../../../shared/assertNever';

@@ -5,7 +5,7 @@ import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/iconNames';
 import { Text } from '../../../ui/Text';
 import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
-import type { HomeUiState } from '../../types';
+import type { HomeUiState } from '../obdView';
 
 /** One secondary action under the footer, such as a screen of its own that talks to the car. */
 export interface HomeTool {

@@ -1,4 +1,5 @@
-import type { HomeUiState, ScanProgress } from '../../types';
+import type { ScanProgress } from '../../types';
+import type { HomeUiState } from '../obdView';
 
 export const TILE_COUNT = 4;
 

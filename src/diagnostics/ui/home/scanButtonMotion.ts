@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { HomeUiState, ScanProgress } from '../../types';
+import type { ScanProgress } from '../../types';
+import type { HomeUiState } from '../obdView';
 import { USE_NATIVE_DRIVER } from '../../../ui/nativeDriver';
 import { pulseLoop } from './pulseLoop';
 import { useAnimatedNumber } from './useAnimatedNumber';

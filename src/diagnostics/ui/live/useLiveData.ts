@@ -3,7 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { createLiveData, type LiveDataSnapshot } from '../../live/liveData';
-import { useObd } from '../ObdProvider';
+import { useObdActions } from '../ObdProvider';
 
 export interface LiveDataView {
   readonly snapshot: LiveDataSnapshot;
@@ -16,8 +16,8 @@ export interface LiveDataView {
  * app is in the foreground, and stops the moment either ends, so nothing polls the car unseen.
  */
 export function useLiveData(): LiveDataView {
-  const { lendChannel } = useObd();
-  const [live] = useState(() => createLiveData({ lendChannel }));
+  const { lease } = useObdActions();
+  const [live] = useState(() => createLiveData({ lease }));
 
   useFocusEffect(
     useCallback(() => {
