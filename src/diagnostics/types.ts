@@ -1,4 +1,5 @@
 import type { FaultCode } from '../protocol/types';
+import type { FreezeFrame } from './freezeFrames';
 import type { ScanFailure } from './scanErrors';
 
 /** Where a scan or a check is: the step that is starting, of how many, and what the user sees. */
@@ -17,7 +18,12 @@ export interface ScanOutcome {
   readonly failure?: ScanFailure;
 }
 
-/** How a clearing ended: all gone, or the car still reports a fault (and what it stores now). */
-export type ClearOutcome =
+/**
+ * How a clearing ended: all gone, or the car still reports a fault (and what it stores now).
+ * `freezeFrames`: what each unit kept, read just before the clearing erased it (the controller
+ * reads them; absent where the clearing ran on its own).
+ */
+export type ClearOutcome = (
   | { readonly cleared: true }
-  | { readonly cleared: false; readonly stored: readonly FaultCode[] | undefined };
+  | { readonly cleared: false; readonly stored: readonly FaultCode[] | undefined }
+) & { readonly freezeFrames?: readonly FreezeFrame[] };
