@@ -1,38 +1,19 @@
 // The console's `freeze`: every unit's freeze frame, as text or as one JSON object
 // {"frames":[{"ecu":"7E8","dtc":"P0301","readings":{"0105":{"value":90,"unit":"°C"}}}]}.
 
-import type { SendCommand } from '../../src/link/types';
-import {
-  readFreezeFrames,
-  type FreezeFrame,
-  type FreezeFrameOutcome,
-} from '../../src/diagnostics/freezeFrames';
+import type { FreezeFrame, FreezeFrameOutcome } from '../../src/diagnostics/freezeFrames';
 import {
   FREEZE_FRAMES_UNSUPPORTED_MESSAGE,
   FREEZE_FRAME_INCOMPLETE_MESSAGE,
   NO_FREEZE_FRAME_MESSAGE,
   unitName,
 } from '../../src/diagnostics/freezeTexts';
+import { toFreezeFrameRecord } from '../../src/diagnostics/freezeFrameRecord';
 import { pidKey, roundReading, decimalsOf } from '../../src/diagnostics/live/liveReadings';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../../src/diagnostics/scanErrors';
-import { SERVICE_01_PIDS, type PidUnit } from '../../src/protocol/pids';
+import { SERVICE_01_PIDS } from '../../src/protocol/pids';
 import { assertNever } from '../../src/shared/assertNever';
 import { errorMessage, writeJson, type TextSink } from './output';
-
-export interface FreezeFrameJson {
-  /** The unit's header where headers showed it, else null. */
-  readonly ecu: string | null;
-  readonly dtc: string;
-  readonly readings: Record<string, { readonly value: number; readonly unit: PidUnit }>;
-}
-
-export function toFreezeFrameJson(frame: FreezeFrame): FreezeFrameJson {
-  const readings: Record<string, { value: number; unit: PidUnit }> = {};
-  for (const { pid, value, unit } of frame.readings) {
-    readings[pidKey(pid)] = { value: roundReading(value, unit), unit };
-  }
-  return { ecu: frame.unit.sender ?? null, dtc: frame.dtc, readings };
-}
 
 /** Each frame under its unit's name and code, a reading a line: "  010C  ძრავის ... 2450 rpm". */
 export function formatFreezeFrames(frames: readonly FreezeFrame[]): string {
@@ -64,7 +45,7 @@ export function printFreezeOutcome(
   const fail = (message: string, errorKind: string, frames: readonly FreezeFrame[] = []) => {
     io.stderr.write(`${message}\n`);
     if (json) {
-      writeJson(io.stdout, { frames: frames.map(toFreezeFrameJson), error: message, errorKind });
+      writeJson(io.stdout, { frames: frames.map(toFreezeFrameRecord), error: message, errorKind });
     } else if (frames.length > 0) {
       io.stdout.write(formatFreezeFrames(frames));
     }
@@ -75,7 +56,7 @@ export function printFreezeOutcome(
       if (!outcome.complete) {
         return fail(FREEZE_FRAME_INCOMPLETE_MESSAGE, 'FreezeFrameIncompleteError', outcome.frames);
       }
-      if (json) writeJson(io.stdout, { frames: outcome.frames.map(toFreezeFrameJson) });
+      if (json) writeJson(io.stdout, { frames: outcome.frames.map(toFreezeFrameRecord) });
       else io.stdout.write(formatFreezeFrames(outcome.frames));
       return 'ok';
     case 'unsupported':
@@ -95,14 +76,4 @@ export function printFreezeOutcome(
     default:
       return assertNever(outcome);
   }
-}
-
-/** Reads every unit's frame over the channel and prints it. */
-export async function runFreeze(
-  sendCommand: SendCommand,
-  json: boolean,
-  io: FreezeIo,
-  signal?: AbortSignal,
-): Promise<'ok' | 'failed'> {
-  return printFreezeOutcome(await readFreezeFrames(sendCommand, signal), json, io);
 }
