@@ -11,9 +11,10 @@ import {
   createFaultCode,
   extractFaultCodes,
   extractMilStatus,
+  faultCodeReporters,
   isPositiveDtcReply,
 } from '../protocol';
-import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
+import type { AnswerUnit, FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
 import type { ScanOutcome, ScanProgress } from './types';
 
@@ -49,6 +50,8 @@ export const SCAN_STEPS: readonly ScanStep[] = Object.freeze(
 interface ScanReadings {
   milStatus: MilStatus | undefined;
   readonly codes: Record<FaultKind, string[]>;
+  /** Who reported each code, the first read's unit where several reads gave it. */
+  readonly reporters: Map<string, AnswerUnit>;
   /** The car itself answered: a lamp status, or a positive reply to a code read. */
   vehicleAnswered: boolean;
   /** A unit answered the stored-code read positively, with or without codes. */
@@ -95,6 +98,16 @@ function emptyResultFailure(readings: ScanReadings): ScanFailure | undefined {
   return new NoVehicleResponseError();
 }
 
+/** The codes shown, with the units that reported them where any is known. */
+function withReporters(faultCodes: FaultCode[], all: ReadonlyMap<string, AnswerUnit>): ScanOutcome {
+  const reporters = new Map<string, AnswerUnit>();
+  for (const { code } of faultCodes) {
+    const unit = all.get(code);
+    if (unit) reporters.set(code, unit);
+  }
+  return reporters.size > 0 ? { faultCodes, reporters } : { faultCodes };
+}
+
 const isVehicleStep = (step: ScanStep) =>
   step.command === OBD_CMD_READ_MIL_STATUS || step.kind !== undefined;
 
@@ -112,6 +125,7 @@ export async function scanForFaultCodes(
   const readings: ScanReadings = {
     milStatus: undefined,
     codes: { stored: [], pending: [], permanent: [] },
+    reporters: new Map(),
     vehicleAnswered: false,
     storedAnswered: false,
     vehicleStepFailed: false,
@@ -140,6 +154,9 @@ export async function scanForFaultCodes(
       if (readings.milStatus) readings.vehicleAnswered = true;
     } else if (step.kind) {
       readings.codes[step.kind] = extractFaultCodes(step.command, reply);
+      for (const [code, unit] of faultCodeReporters(step.command, reply)) {
+        if (!readings.reporters.has(code)) readings.reporters.set(code, unit);
+      }
       if (isPositiveDtcReply(step.command, reply)) {
         readings.vehicleAnswered = true;
         if (step.kind === 'stored') readings.storedAnswered = true;
@@ -148,7 +165,7 @@ export async function scanForFaultCodes(
   }
 
   const faultCodes = scanResult(readings);
-  if (faultCodes.length > 0) return { faultCodes };
+  if (faultCodes.length > 0) return withReporters(faultCodes, readings.reporters);
   const failure = emptyResultFailure(readings);
   return failure ? { faultCodes, failure } : { faultCodes };
 }

@@ -2,7 +2,7 @@
 // that changes it. The controller only decides which events happened; what they mean for the
 // screens is written here.
 
-import type { FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode } from '../protocol/types';
 import { assertNever } from '../shared/assertNever';
 import { ClearIncompleteError, type ClearError } from './clearErrors';
 import type { FreezeFrame, FreezeFrameOutcome } from './freezeFrames';
@@ -14,6 +14,8 @@ import { VERDICT_INCOMPLETE, judgeVehicle, type VehicleVerdict } from './vehicle
 /** A scan's codes and, when it could not say "no faults" on the car's word, why not. */
 export interface ScanResult {
   readonly codes: readonly FaultCode[];
+  /** The unit that reported each code, by its code, where the scan knew it. */
+  readonly reporters?: ReadonlyMap<string, AnswerUnit>;
   readonly failure?: ScanFailure;
 }
 
@@ -104,10 +106,11 @@ function keepPrevious(previous: ScanResult | undefined) {
 
 function scanFinished(outcome: ScanOutcome | undefined): ScanState {
   if (!outcome) return { phase: 'done', codes: NO_CODES, failure: new ScanIncompleteError() };
-  const { faultCodes, failure } = outcome;
+  const { faultCodes, failure, reporters } = outcome;
+  const known = reporters ? { reporters } : {};
   return failure
-    ? { phase: 'done', codes: faultCodes, failure }
-    : { phase: 'done', codes: faultCodes };
+    ? { phase: 'done', codes: faultCodes, failure, ...known }
+    : { phase: 'done', codes: faultCodes, ...known };
 }
 
 /** The scan's state after a clearing: what the car stores now. A running scan shows it afresh. */

@@ -1,4 +1,4 @@
-import type { FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode } from '../protocol/types';
 import type { FreezeFrame } from './freezeFrames';
 import type { ScanFailure } from './scanErrors';
 
@@ -15,6 +15,8 @@ export interface ScanProgress {
  */
 export interface ScanOutcome {
   readonly faultCodes: readonly FaultCode[];
+  /** The unit that reported each code shown, by its code; absent when none is known. */
+  readonly reporters?: ReadonlyMap<string, AnswerUnit>;
   readonly failure?: ScanFailure;
 }
 

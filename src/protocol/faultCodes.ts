@@ -2,7 +2,7 @@ import { answerCodes } from './answerCodes';
 import { dtcServiceOf, positiveReplyByte } from './commands';
 import { findAnswers } from './framing';
 import { holdsNoAnswerWord } from './replyBytes';
-import type { Reply } from './types';
+import type { AnswerUnit, Reply } from './types';
 
 interface DtcReading {
   /** A unit answered the request positively, with or without codes. */
@@ -40,4 +40,20 @@ export function extractFaultCodes(command: string, reply: Reply): string[] {
  */
 export function isPositiveDtcReply(command: string, reply: Reply): boolean {
   return readDtcReply(command, reply).answered;
+}
+
+/**
+ * The unit that reported each code of a reply to "03", "07" or "0A", the first where several
+ * did: by its header where headers show it, and its place among the units that answered.
+ */
+export function faultCodeReporters(command: string, reply: Reply): Map<string, AnswerUnit> {
+  const reporters = new Map<string, AnswerUnit>();
+  const service = dtcServiceOf(command);
+  if (service === undefined || holdsNoAnswerWord(reply.text)) return reporters;
+  findAnswers(reply.messages, [positiveReplyByte(service)]).forEach((answer, order) => {
+    for (const code of answerCodes(answer, service, reply.bus)) {
+      if (!reporters.has(code)) reporters.set(code, { sender: answer.sender, order });
+    }
+  });
+  return reporters;
 }

@@ -5,7 +5,9 @@
 import { codeFromPair } from './dtcParser';
 import { findAnswers } from './framing';
 import { SERVICE_01_PIDS } from './pids';
-import type { Reply } from './types';
+import type { AnswerUnit, Reply } from './types';
+
+export type { AnswerUnit } from './types';
 
 /** The PID of a freeze frame that names the trouble code which stored it. */
 export const FREEZE_FRAME_DTC_PID = 0x02;
@@ -15,13 +17,6 @@ export const FREEZE_FRAME_RANGES: readonly number[] = Object.freeze([0x00, 0x20,
 export const MAX_FREEZE_PIDS_PER_REQUEST = 3;
 
 const SERVICE_02_ANSWER = 0x42;
-
-/** Who sent an answer: its header where headers show it, and its place among the answers. */
-export interface AnswerUnit {
-  readonly sender: string | undefined;
-  /** 0 for the first unit that answered the request, 1 for the next. */
-  readonly order: number;
-}
 
 /** One unit's answer to a freeze-frame request: the data bytes of each PID it gave. */
 export interface FreezeAnswer {

@@ -1,4 +1,5 @@
 export type {
+  AnswerUnit,
   Bus,
   FaultCode,
   FaultKind,
@@ -35,7 +36,7 @@ export { parseDtcs } from './dtcParser';
 export { findAnswers } from './framing';
 export { readReply } from './reply';
 export { busOf } from './busProtocol';
-export { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
+export { extractFaultCodes, faultCodeReporters, isPositiveDtcReply } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';

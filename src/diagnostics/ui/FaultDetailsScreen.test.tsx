@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getFaultCodeDetails } from '../../protocol';
 
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
-import { CAN_TWO_CODES, type Transcript } from '../../../test/fixtures/transcripts';
+import { CAN_TWO_CODES, CAN_TWO_UNITS, type Transcript } from '../../../test/fixtures/transcripts';
 import {
   createController,
   createFakeConnection,
@@ -70,6 +70,19 @@ describe('a code details', () => {
     const { controller } = await scanned(transcript);
     renderHomeStack(controller, ['HomeMain', { name: 'FaultDetails', params: { code: 'P0300' } }]);
     expect(await screen.findByText(text, {}, { timeout: 20000 })).toBeTruthy();
+  });
+
+  test.each<[string, string]>([
+    ['P0300', 'ძრავის მართვის მოდული'],
+    ['P0700', 'მე-2 მართვის მოდული'],
+  ])('names the unit that reported %s in the scan by the order of answers', async (code, unit) => {
+    const { controller } = await scanned({
+      ...CAN_TWO_UNITS,
+      '020200': '42 02 00 00 00 \r42 02 00 00 00 \r\r>',
+    });
+    renderHomeStack(controller, ['HomeMain', { name: 'FaultDetails', params: { code } }]);
+    await screen.findByText(NO_FREEZE_FRAME_MESSAGE, {}, { timeout: 20000 });
+    expect(screen.getByText(`კოდი დააფიქსირა: ${unit}`)).toBeTruthy();
   });
 
   test('without a link asks for one and sends nothing', async () => {

@@ -13,6 +13,7 @@ import type { ObdSnapshot } from '../controller';
 import { unitName } from '../freezeTexts';
 import { useObdActions, useObdState } from './ObdProvider';
 import { selectDisplayFaultCodes } from './obdView';
+import { lastScanResult } from '../state';
 import { FreezeFrameSection } from './details/FreezeFrameSection';
 import {
   FAULT_KIND_TEXTS,
@@ -33,6 +34,8 @@ const selectFreeze = ({ freeze, link }: ObdSnapshot) => ({
   isConnected: link.isConnected,
 });
 
+const selectReporters = ({ scan }: ObdSnapshot) => lastScanResult(scan)?.reporters;
+
 /** The record of a code in the list shown, or one made from the catalogue for an address alone. */
 function recordOf(list: readonly FaultCode[], code: string): FaultCode | undefined {
   return list.find((fault) => fault.code === code);
@@ -47,6 +50,7 @@ export function FaultDetailsScreen() {
   const code = faultCodeOf(route.params?.code);
   const faults = useObdState(selectDisplayFaultCodes);
   const { freeze, isConnected } = useObdState(selectFreeze);
+  const reporters = useObdState(selectReporters);
   const { readFreezeFrames } = useObdActions();
 
   useFocusEffect(
@@ -70,7 +74,13 @@ export function FaultDetailsScreen() {
   const { title, description } = record ?? getFaultCodeDetails(code);
   const urgency = record?.isDemo ? undefined : getFaultCodeUrgency(code);
   const view = freezeFrameView(freeze, code, isConnected);
-  const reporters = view.kind === 'frames' ? view.frames.map((frame) => unitName(frame.unit)) : [];
+  // The scan's own word on who reported it; else the units whose frame this code stored.
+  const reporter = record && reporters?.get(code);
+  const reportedBy = reporter
+    ? [unitName(reporter)]
+    : view.kind === 'frames'
+      ? view.frames.map((frame) => unitName(frame.unit))
+      : [];
 
   return (
     <View style={styles.page}>
@@ -88,8 +98,8 @@ export function FaultDetailsScreen() {
               {URGENCY_TEXTS[urgency]}
             </Text>
           ) : null}
-          {reporters.length > 0 ? (
-            <Text style={styles.reporter}>{`${REPORTED_BY_LABEL}: ${reporters.join(', ')}`}</Text>
+          {reportedBy.length > 0 ? (
+            <Text style={styles.reporter}>{`${REPORTED_BY_LABEL}: ${reportedBy.join(', ')}`}</Text>
           ) : null}
         </View>
         <FreezeFrameSection view={view} onReadAgain={() => void readFreezeFrames()} />
