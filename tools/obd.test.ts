@@ -20,7 +20,7 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode } from '../src/protocol';
+import { createFaultCode, getFaultCodeAdvice, getFaultCodeDetails } from '../src/protocol';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 
@@ -69,9 +69,17 @@ describe('obd console over the simulator', () => {
       ['P0171', 'stored'],
       ['P0420', 'stored'],
     ]);
-    expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
-    expect(faultCodes[0].title).toBe(createFaultCode('P0300', 'stored').title);
-    expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
+    expect(Object.keys(faultCodes[0])).toEqual([
+      'code',
+      'kind',
+      'title',
+      'description',
+      'urgency',
+      'advice',
+    ]);
+    expect(faultCodes[0].advice).toBe(getFaultCodeAdvice('P0300'));
+    expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
+    expect(faultCodes.map((f) => f.urgency)).toEqual(['stop', 'medium', 'low']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
     });
@@ -81,11 +89,13 @@ describe('obd console over the simulator', () => {
     const outcome = await obd(['scan', ...(await simulator({ profile: 'can-multi' }))]);
     expect(outcome.code).toBe(0);
     expect(outcome.stdout.match(/^P013[3-6]/gm)).toEqual(['P0133', 'P0134', 'P0135', 'P0136']);
-    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს უახლოეს დროს$/gm)).toHaveLength(4);
+    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს, როცა მოგიხერხდებათ$/gm)).toHaveLength(3);
+    expect(outcome.stdout.match(/^ {4}შეკეთება შეიძლება დაიცადოს$/gm)).toHaveLength(1);
   });
 
-  it('leaves the urgency out of the JSON of a code the catalogue does not rate', () => {
+  it('leaves the urgency and the advice out of the JSON of a code the catalogue does not rate', () => {
     expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('urgency');
+    expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('advice');
     expect(toFaultCodeJson(createFaultCode('P0442', 'stored')).urgency).toBe('low');
   });
 
@@ -131,7 +141,7 @@ describe('obd console over the simulator', () => {
     const text = await obd(['send', '03', ...target]);
     expect(text.code).toBe(0);
     expect(text.stdout).toContain('ნაპოვნია 3 შენახული შეცდომა');
-    expect(text.stdout).toContain('P0171 — ძალიან მკრთალი ნაზავი');
+    expect(text.stdout).toContain(`P0171 — ${getFaultCodeDetails('P0171').title}`);
 
     const outcome = await obd(['send', '01 01', '--json', ...target]);
     expect(outcome.code).toBe(0);

@@ -15,6 +15,7 @@ import {
   type Transcript,
 } from '../../test/fixtures/transcripts';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
+import { getFaultCodeDetails } from '../protocol';
 import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {
@@ -52,15 +53,13 @@ describe('scanForFaultCodes', () => {
       {
         code: 'P0300',
         kind: 'stored',
-        title: 'ძრავის ციმციმების შეცდომები',
-        description: 'ძრავის ცილინდრების ციმციმების შეცდომები',
+        ...getFaultCodeDetails('P0300'),
         isDemo: false,
       },
       {
         code: 'P0420',
         kind: 'stored',
-        title: 'კატალიზატორის ეფექტურობა დაბალია',
-        description: 'კატალიზატორის სისტემის ეფექტურობა ნორმაზე დაბალია',
+        ...getFaultCodeDetails('P0420'),
         isDemo: false,
       },
     ]);

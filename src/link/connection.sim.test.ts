@@ -9,23 +9,27 @@ import {
   createObdConnection,
   type ObdConnection,
 } from './connection';
-import { createNodeSocketPort } from './bindings/nodeSocket';
+import { BLE_CONNECT_FAILED_MESSAGE } from './bleSocket';
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
 import { readReply } from '../protocol/reply';
 import { selectHomeUiState } from '../diagnostics/ui/obdView';
+import { SIM_TRANSPORTS, type SimTransport } from '../../test/simTransports';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let sim: Simulator;
 let connection: ObdConnection;
+// Every test runs over each way of reaching the adapter.
+let transport: SimTransport;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 function connectTo(target: Simulator, commandTimeoutMs = 300) {
+  const { socket, host, port } = transport.route(target);
   connection = createObdConnection({
-    socket: createNodeSocketPort(),
-    host: target.host,
-    port: target.port,
+    socket,
+    host,
+    port,
     handshakeTimeoutMs: 300,
     commandTimeoutMs,
     lateReplyWaitMs: 300,
@@ -51,7 +55,11 @@ afterEach(async () => {
   expect(unhandled).toEqual([]);
 });
 
-describe('connection over the simulator', () => {
+describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current) => {
+  beforeAll(() => {
+    transport = current;
+  });
+
   it('connects, refuses a second command while one waits, and answers the first', async () => {
     const { connect, sendCommand } = connectTo(sim);
     expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
@@ -192,17 +200,17 @@ describe('connection over the simulator', () => {
     });
   });
 
-  it('records a refused connection with the platform text', async () => {
-    const port = sim.port;
+  it('records a refused connection with the platform text, or the Bluetooth one', async () => {
+    const { port } = sim;
     await sim.close();
-    connection = createObdConnection({
-      socket: createNodeSocketPort(),
-      host: '127.0.0.1',
-      port,
-    });
-    await expect(connection.getSnapshot().connect()).rejects.toThrow('ECONNREFUSED');
+    connection = createObdConnection(transport.route(sim));
+    const expected =
+      transport.kind === 'tcp'
+        ? `connect ECONNREFUSED 127.0.0.1:${port}`
+        : BLE_CONNECT_FAILED_MESSAGE;
+    await expect(connection.getSnapshot().connect()).rejects.toThrow(expected);
     expect(connection.getSnapshot()).toMatchObject({ status: 'error', isConnected: false });
-    expect(connection.getSnapshot().error).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
+    expect(connection.getSnapshot().error).toBe(expected);
     sim = await startSimulator();
   });
 

@@ -42,8 +42,8 @@ export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';
 export {
   DEMO_FAULT_CODES,
-  FAULT_CODE_CATALOGUE,
   createFaultCode,
+  getFaultCodeAdvice,
   getFaultCodeDetails,
   getFaultCodeUrgency,
 } from './catalogue/catalogue';

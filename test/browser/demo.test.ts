@@ -158,7 +158,7 @@ browserTest(
     await visible('P0300');
     await visible('P0700');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
-    await visible(URGENCY_TEXTS.high);
+    await visible(URGENCY_TEXTS.stop);
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 
@@ -263,6 +263,27 @@ browserTest(
     assert.deepEqual(problems, []);
   },
 );
+
+browserTest('a demo Bluetooth adapter is found, connects and scans', async () => {
+  await openPage(390, 844);
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('Bluetooth ადაპტერები');
+  await page.getByRole('button', { name: 'Bluetooth ადაპტერების ძიება' }).click();
+  // Adapters first, whatever their signal; a nameless device by its address.
+  await visible('OBDBLE');
+  await visible('5C:F3:70:00:00:03');
+  await visible('ხელახლა ძიება');
+  await shot('02b-select-device-bluetooth');
+  await page.getByRole('button', { name: 'OBDBLE' }).click();
+  await visible('უკავშირდება მანქანას');
+  await page.getByText('სკანირება', { exact: true }).click();
+  await visible('სკანირება დასრულდა');
+  // Next time, after a reload too, the adapter is offered first, before any scan.
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('ბოლოს გამოყენებული');
+  await visible('OBDBLE');
+  assert.deepEqual(problems, []);
+});
 
 async function addCar(brand: string, year: string): Promise<void> {
   // The browser's back button leaves the form as the header's does.

@@ -1,4 +1,4 @@
-import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../src/protocol';
+import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../src/protocol';
 import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
@@ -17,14 +17,19 @@ export interface FaultCodeJson {
   readonly kind: FaultKind;
   readonly title: string;
   readonly description: string;
-  /** Left out for a code the catalogue does not know. */
+  /** Left out for a code the catalogue does not know; `stop`, `high`, `medium` or `low`. */
   readonly urgency?: FaultCodeUrgency;
+  /** Whether the car may be driven and what to do first; left out beside a missing urgency. */
+  readonly advice?: string;
 }
 
 export function toFaultCodeJson(faultCode: FaultCode): FaultCodeJson {
   const { code, kind, title, description } = faultCode;
   const urgency = getFaultCodeUrgency(code);
-  return urgency ? { code, kind, title, description, urgency } : { code, kind, title, description };
+  const advice = getFaultCodeAdvice(code);
+  return urgency && advice
+    ? { code, kind, title, description, urgency, advice }
+    : { code, kind, title, description };
 }
 
 const KIND_WORDS: Record<FaultKind, string> = {
@@ -42,8 +47,10 @@ export function formatFaultCodes(faultCodes: readonly FaultCode[]): string {
   return faultCodes
     .map((f) => {
       const urgency = getFaultCodeUrgency(f.code);
+      const advice = getFaultCodeAdvice(f.code);
       const urgencyLine = urgency ? `    ${URGENCY_TEXTS[urgency]}\n` : '';
-      return `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
+      const adviceLine = advice ? `    ${advice}\n` : '';
+      return `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}${adviceLine}`;
     })
     .join('');
 }

@@ -19,6 +19,7 @@ import {
   settle,
 } from '../../../test/harness';
 import { DIAGNOSIS_PAGE_URL } from './faults/diagnosisPage';
+import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 
 const HEADER_TITLE = 'შეცდომის კოდები';
 const CLEAR_ALL = 'ყველას გასუფთავება';
@@ -57,8 +58,8 @@ describe('the list', () => {
     for (const fault of DEMO_FAULT_CODES) {
       const card = screen.getByTestId(`fault-card-${fault.code}`);
       expect(within(card).getByText('demo')).toBeTruthy();
-      expect(within(card).getByText(fault.title)).toBeTruthy();
-      expect(within(card).getByText(fault.description)).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.title))).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.description))).toBeTruthy();
       expect(StyleSheet.flatten(card.props.style).borderColor).toBe('#F2BB2544');
       expect(dotColour(card)).toBe('#F2BB25');
     }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getFaultCodeDetails } from '../../protocol';
+import { getFaultCodeAdvice, getFaultCodeDetails } from '../../protocol';
 
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import { CAN_TWO_CODES, CAN_TWO_UNITS, type Transcript } from '../../../test/fixtures/transcripts';
@@ -48,6 +48,7 @@ describe('a code details', () => {
     expect(details.getByText('P0300')).toBeTruthy();
     expect(details.getByText('შენახული კოდი')).toBeTruthy();
     expect(details.getByText(getFaultCodeDetails('P0300').title)).toBeTruthy();
+    expect(details.getByText(getFaultCodeAdvice('P0300')!)).toBeTruthy();
     expect(screen.getByText('კოდი დააფიქსირა: ძრავის მართვის მოდული')).toBeTruthy();
     expect(screen.getByText('2450 ბრ/წთ')).toBeTruthy();
     expect(screen.getByText('90 °C')).toBeTruthy();

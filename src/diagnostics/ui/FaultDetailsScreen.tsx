@@ -2,7 +2,12 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { URGENCY_TEXTS, getFaultCodeDetails, getFaultCodeUrgency } from '../../protocol';
+import {
+  URGENCY_TEXTS,
+  getFaultCodeAdvice,
+  getFaultCodeDetails,
+  getFaultCodeUrgency,
+} from '../../protocol';
 import type { FaultCodeUrgency } from '../../protocol';
 import type { FaultCode } from '../../protocol/types';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
@@ -15,6 +20,7 @@ import { useObdActions, useObdState } from './ObdProvider';
 import { selectDisplayFaultCodes } from './obdView';
 import { lastScanResult } from '../state';
 import { FreezeFrameSection } from './details/FreezeFrameSection';
+import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 import {
   FAULT_KIND_TEXTS,
   REPORTED_BY_LABEL,
@@ -23,9 +29,11 @@ import {
 } from './details/faultDetailsTexts';
 import { faultCodeOf, freezeFrameView } from './details/freezeFrameView';
 
+// As the fault cards colour them.
 const URGENCY_COLOURS: Readonly<Record<FaultCodeUrgency, string>> = {
-  high: PALETTE.red,
-  medium: PALETTE.amber,
+  stop: PALETTE.red,
+  high: PALETTE.amber,
+  medium: PALETTE.softText,
   low: PALETTE.calmGreen,
 };
 
@@ -73,6 +81,7 @@ export function FaultDetailsScreen() {
   const record = recordOf(faults, code);
   const { title, description } = record ?? getFaultCodeDetails(code);
   const urgency = record?.isDemo ? undefined : getFaultCodeUrgency(code);
+  const advice = urgency && getFaultCodeAdvice(code);
   const view = freezeFrameView(freeze, code, isConnected);
   // The scan's own word on who reported it; else the units whose frame this code stored.
   const reporter = record && reporters?.get(code);
@@ -91,13 +100,14 @@ export function FaultDetailsScreen() {
             <Text style={styles.code}>{code}</Text>
             {record ? <Text style={styles.kind}>{FAULT_KIND_TEXTS[record.kind]}</Text> : null}
           </View>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.description}>{description}</Text>
+          <Text style={styles.title}>{keepOrdinalsWhole(title)}</Text>
+          <Text style={styles.description}>{keepOrdinalsWhole(description)}</Text>
           {urgency ? (
             <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]}>
               {URGENCY_TEXTS[urgency]}
             </Text>
           ) : null}
+          {advice ? <Text style={styles.advice}>{keepOrdinalsWhole(advice)}</Text> : null}
           {reportedBy.length > 0 ? (
             <Text style={styles.reporter}>{`${REPORTED_BY_LABEL}: ${reportedBy.join(', ')}`}</Text>
           ) : null}
@@ -125,5 +135,6 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT_SIZE.row, lineHeight: 22, fontWeight: '600', color: PALETTE.text },
   description: { fontSize: FONT_SIZE.body, lineHeight: 21, color: PALETTE.softText },
   urgency: { fontSize: FONT_SIZE.label, lineHeight: 19, fontWeight: '500' },
+  advice: { fontSize: FONT_SIZE.label, lineHeight: 19, color: PALETTE.softText },
   reporter: { fontSize: FONT_SIZE.label, lineHeight: 19, color: PALETTE.muted },
 });

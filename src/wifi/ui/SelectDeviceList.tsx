@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SelectDeviceProblem } from '../selectDeviceProblem';
@@ -13,6 +14,8 @@ export interface SelectDeviceListProps {
   readonly problems: readonly SelectDeviceProblem[];
   readonly onProblemPress: (problem: SelectDeviceProblem) => void;
   readonly onChooseOtherWifi: () => void;
+  /** Further sections under the Wi-Fi network (the Bluetooth adapters). */
+  readonly children?: ReactNode;
 }
 
 export function SelectDeviceList({
@@ -20,6 +23,7 @@ export function SelectDeviceList({
   problems,
   onProblemPress,
   onChooseOtherWifi,
+  children,
 }: SelectDeviceListProps) {
   return (
     <View style={styles.section}>
@@ -46,6 +50,7 @@ export function SelectDeviceList({
         <Pressable onPress={onChooseOtherWifi} accessibilityRole="button" style={styles.other}>
           <Text style={styles.otherText}>აირჩიეთ სხვა Wifi</Text>
         </Pressable>
+        {children}
       </ScrollView>
     </View>
   );

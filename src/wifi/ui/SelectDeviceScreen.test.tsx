@@ -26,7 +26,7 @@ import { WifiServiceProvider } from './WifiServiceContext';
 import { createWifiService } from '../wifiService';
 import { createDemoWifiService } from '../../demo/demoWifi';
 
-const mockConnect = jest.fn<Promise<string>, []>();
+const mockConnect = jest.fn<Promise<string>, [unknown?]>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
   useObdActions: () => ({ connect: mockConnect }),
 }));
@@ -152,6 +152,7 @@ describe('SelectDeviceScreen', () => {
     await flush();
     expect(port.requestLocalNetworkPermission).not.toHaveBeenCalled();
     expect(mockConnect).toHaveBeenCalledTimes(1);
+    expect(mockConnect).toHaveBeenCalledWith({ transport: 'wifi' });
   });
 
   it('asks for local network access before leaving, and a refusal stays here with its card', async () => {

@@ -1,3 +1,4 @@
+import { getFaultCodeDetails } from '../../../src/protocol/catalogue/catalogue';
 import {
   CAN_29BIT_HEADERS_ON,
   CAN_MULTI_FRAME,
@@ -67,9 +68,10 @@ describe('decodeObdResponse: status words', () => {
 
 describe('decodeObdResponse: trouble codes and clearing', () => {
   it('lists found codes with their catalogue texts', () => {
+    const p0171 = getFaultCodeDetails('P0171');
     expect(decode('03', '43 01 71 00 00 00 00')).toEqual({
       summary: 'ნაპოვნია 1 შენახული შეცდომა',
-      lines: ['P0171 — ძალიან მკრთალი ნაზავი\nსისტემა ძალიან მკრთალია (Bank 1)'],
+      lines: [`P0171 — ${p0171.title}\n${p0171.description}`],
     });
   });
 
@@ -81,9 +83,8 @@ describe('decodeObdResponse: trouble codes and clearing', () => {
       'P0135',
       'P0136',
     ]);
-    expect(result?.lines[1]).toBe(
-      'P0134 — ჟანგბადის სენსორი (აქტივობა არ არის)\nძრავამდე ჟანგბადის სენსორი (Bank 1, Sensor 1) არ რეაგირებს. ხშირად სენსორის ან მისი წყაროს გაუმართაობაა.',
-    );
+    const p0134 = getFaultCodeDetails('P0134');
+    expect(result?.lines[1]).toBe(`P0134 — ${p0134.title}\n${p0134.description}`);
     expect(decode('03', CAN_TWO_UNITS['03'] as string)?.lines).toHaveLength(2);
   });
 

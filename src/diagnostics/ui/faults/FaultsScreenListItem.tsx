@@ -1,28 +1,31 @@
 import { StyleSheet, View } from 'react-native';
 
-import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../../protocol';
+import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../../protocol';
 import type { FaultCodeUrgency } from '../../../protocol';
 import type { FaultCode } from '../../../protocol/types';
 import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
+import { keepOrdinalsWhole } from './keepOrdinalsWhole';
 
 interface FaultsScreenListItemProps {
   readonly fault: FaultCode;
 }
 
 const URGENCY_COLOURS: Readonly<Record<FaultCodeUrgency, string>> = {
-  high: PALETTE.red,
-  medium: PALETTE.amber,
+  stop: PALETTE.red,
+  high: PALETTE.amber,
+  medium: PALETTE.softText,
   low: PALETTE.calmGreen,
 };
 
 /**
  * One card: the code with its dot, the title, the description and, for a code the catalogue
- * rates, how urgent it is. Demo records are amber and carry no urgency.
+ * rates, how urgent it is and what to do. Demo records are amber and carry neither.
  */
 export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
   const demo = fault.isDemo;
   const urgency = demo ? undefined : getFaultCodeUrgency(fault.code);
+  const advice = urgency && getFaultCodeAdvice(fault.code);
   return (
     <View style={[styles.card, demo && styles.demoCard]} testID={`fault-card-${fault.code}`}>
       <View style={styles.firstLine}>
@@ -30,11 +33,16 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
         <Text style={styles.code}>{fault.code}</Text>
         {demo ? <Text style={styles.demoMark}>demo</Text> : null}
       </View>
-      <Text style={styles.title}>{fault.title}</Text>
-      <Text style={styles.description}>{fault.description}</Text>
+      <Text style={styles.title}>{keepOrdinalsWhole(fault.title)}</Text>
+      <Text style={styles.description}>{keepOrdinalsWhole(fault.description)}</Text>
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
           {URGENCY_TEXTS[urgency]}
+        </Text>
+      ) : null}
+      {advice ? (
+        <Text style={styles.advice} testID="card-advice">
+          {keepOrdinalsWhole(advice)}
         </Text>
       ) : null}
     </View>
@@ -59,4 +67,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT_SIZE.body, fontWeight: '600', color: PALETTE.text },
   description: { fontSize: FONT_SIZE.caption, lineHeight: 18, color: PALETTE.muted },
   urgency: { fontSize: FONT_SIZE.caption, lineHeight: 18, fontWeight: '500' },
+  advice: { fontSize: FONT_SIZE.caption, lineHeight: 18, color: PALETTE.softText },
 });
