@@ -11,6 +11,7 @@ import {
   settle,
 } from '../../../test/harness';
 import { NO_FREEZE_FRAME_MESSAGE } from '../freezeTexts';
+import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 import {
   FREEZE_FRAME_NEEDS_LINK,
   UNKNOWN_CODE_TEXT,
@@ -47,8 +48,8 @@ describe('a code details', () => {
     const details = within(screen.getByTestId('fault-details'));
     expect(details.getByText('P0300')).toBeTruthy();
     expect(details.getByText('შენახული კოდი')).toBeTruthy();
-    expect(details.getByText(getFaultCodeDetails('P0300').title)).toBeTruthy();
-    expect(details.getByText(getFaultCodeAdvice('P0300')!)).toBeTruthy();
+    expect(details.getByText(keepOrdinalsWhole(getFaultCodeDetails('P0300').title))).toBeTruthy();
+    expect(details.getByText(keepOrdinalsWhole(getFaultCodeAdvice('P0300')!))).toBeTruthy();
     expect(screen.getByText('კოდი დააფიქსირა: ძრავის მართვის მოდული')).toBeTruthy();
     expect(screen.getByText('2450 ბრ/წთ')).toBeTruthy();
     expect(screen.getByText('90 °C')).toBeTruthy();
@@ -92,7 +93,7 @@ describe('a code details', () => {
     expect(await screen.findByText(FREEZE_FRAME_NEEDS_LINK, {}, { timeout: 20000 })).toBeTruthy();
     // An address alone still gets the catalogue's texts.
     const details = within(screen.getByTestId('fault-details'));
-    expect(details.getByText(getFaultCodeDetails('P0301').title)).toBeTruthy();
+    expect(details.getByText(keepOrdinalsWhole(getFaultCodeDetails('P0301').title))).toBeTruthy();
     expect(sendCommand.sent).toEqual([]);
   });
 
