@@ -52,8 +52,8 @@ Options:
   --sim         start the in-project simulator on 127.0.0.1 and connect to it
   --sim-car NAME  like --sim, with the simulator in the car NAME (--sim: ${DEFAULT_SIM_CAR}):
 ${simCarList('                  ')}
-  --json        print exactly one JSON object on stdout (scan, clear, send, check, freeze); live: one
-                per round
+  --json        print exactly one JSON object on stdout (scan, clear, send, check, freeze);
+                live: one per round
   --pids LIST   live: the service-01 readings to read, e.g. 010C,0105 (default: all of them
                 and the battery voltage)
   --count N     live: stop after N rounds
