@@ -103,7 +103,8 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
     // The scan starts at once, as the console's does.
     const { faultCodes } = await scanForFaultCodes(sendCommand);
-    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+    // The two stored codes and the pending one.
+    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
   });
 
   it.each([
@@ -126,7 +127,7 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
         replies.push(reply.text);
         return reply;
       });
-      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
       // Every other command got its own answer.
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === slow)]).toBe('failed');
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === '03')]).toMatch(
@@ -239,6 +240,17 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
     expect((await sendCommand('ATRV')).text).toBe('12.6V\r\r>');
   });
 
+  it('after a reply that came late, with the next one, each later command gets its own', async () => {
+    const { connect, sendCommand } = connectTo(sim, 100);
+    await connect();
+    sim.setFaults({ commands: { '010C': { lateReply: true, times: 1 } } });
+    await expect(sendCommand('010C')).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    // The late answer and the next one arrive in one read: the first prompt ends the reply.
+    expect((await sendCommand('010D')).text).toMatch(/41 0C [^>]*>$/);
+    expect((await sendCommand('0105')).text).toMatch(/^41 05 [^>]*>$/);
+    expect((await sendCommand('010D')).text).toMatch(/^41 0D [^>]*>$/);
+  });
+
   it('scans the faulty car end to end', async () => {
     const { connect, sendCommand } = connectTo(sim);
     await connect();
@@ -247,6 +259,8 @@ describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current)
       'P0300:stored',
       'P0171:stored',
       'P0420:stored',
+      'P0301:pending',
+      'P0420:permanent',
     ]);
   });
 });

@@ -136,11 +136,13 @@ describe.each(SIM_TRANSPORTS)('link over the simulator ($name)', (current) => {
     await expect(ask(target, 'ATRV', 60000)).rejects.toThrow(OBD_LINK_LOST_MESSAGE);
   });
 
-  it('passes garbage bytes through as text without breaking the read', async () => {
+  it('drops bytes that are no adapter text, and ends the reply at its first prompt', async () => {
     const target = await open();
     await verifyObdConnection(target);
-    sim.setFaults({ garbage: { text: '\x00\xff\x1b[\xa0>x', at: 0 } });
-    expect(await ask(target, 'ATI')).toBe('\x00\xff\x1b[\xa0>xATI\rELM327 v1.5\r\r>');
+    sim.setFaults({ garbage: { text: '\x00\xff\x1b[\xa0x', at: 0 } });
+    expect(await ask(target, 'ATI')).toBe('[xATI\rELM327 v1.5\r\r>');
+    sim.setFaults({ garbage: { text: '\x00>x', at: 0 } });
+    expect(await ask(target, 'ATI')).toBe('>');
   });
 
   it('fails to open with the platform error when nobody listens', async () => {

@@ -79,6 +79,9 @@ describe('the list', () => {
     expect(header(2)).toBeTruthy();
     expect(screen.queryByText('demo')).toBeNull();
     expect(dotColour(screen.getByTestId('fault-card-P0300'))).toBe('#EF4444');
+    // The cards are the items of one list, each read as a whole.
+    expect(screen.getByTestId('fault-list').props.role).toBe('list');
+    expect(cards().map((card) => card.props.role)).toEqual(['listitem', 'listitem']);
   });
 
   test('after a scan that found nothing: no cards, count 0, and the page is not opened', async () => {

@@ -47,7 +47,7 @@ describe('a code details', () => {
     expect(view.currentRoute()).toBe('FaultDetails');
     const details = within(screen.getByTestId('fault-details'));
     expect(details.getByText('P0300')).toBeTruthy();
-    expect(details.getByText('შენახული კოდი')).toBeTruthy();
+    expect(details.getByText('შენახული')).toBeTruthy();
     expect(details.getByText(keepOrdinalsWhole(getFaultCodeDetails('P0300').title))).toBeTruthy();
     expect(details.getByText(keepOrdinalsWhole(getFaultCodeAdvice('P0300')!))).toBeTruthy();
     expect(screen.getByText('კოდი დააფიქსირა: ძრავის მართვის მოდული')).toBeTruthy();

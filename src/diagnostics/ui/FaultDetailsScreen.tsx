@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  FAULT_KIND_TEXTS,
   URGENCY_TEXTS,
   getFaultCodeAdvice,
   getFaultCodeDetails,
@@ -22,7 +23,6 @@ import { lastScanResult } from '../state';
 import { FreezeFrameSection } from './details/FreezeFrameSection';
 import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 import {
-  FAULT_KIND_TEXTS,
   REPORTED_BY_LABEL,
   UNKNOWN_CODE_TEXT,
   UNKNOWN_CODE_TITLE,

@@ -34,7 +34,7 @@ describe('with the demo adapter', () => {
         (count) => `სკანირდება... ${count}`,
       ),
     );
-    expect(screen.getByText('10 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-clear'));
     // The freeze frames are read first, a command at a time.

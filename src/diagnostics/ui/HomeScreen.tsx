@@ -14,6 +14,7 @@ import {
   selectScanError,
   selectScanProgress,
 } from './obdView';
+import { countFaultKinds } from '../faultKinds';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { activeTileIndex } from './home/activeTile';
 import { HomeScreenFaultItems } from './home/HomeScreenFaultItems';
@@ -92,6 +93,7 @@ export function HomeScreen() {
       <HomeScreenScanButton
         state={homeUiState}
         faultCount={faultCodes.length}
+        kindCounts={countFaultKinds(faultCodes)}
         scanProgress={scanProgress}
         onConnect={handleConnect}
         onOpenDeviceSelect={() => navigation.navigate('SelectDevice')}

@@ -11,9 +11,12 @@ export interface FaultCodeDetails {
   readonly description: string;
 }
 
-const FALLBACK_TITLE_PREFIX = 'დიაგნოსტიკური კოდი';
-const FALLBACK_DESCRIPTION = 'ამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.';
-const MANUFACTURER_TITLE_PREFIX = 'მწარმოებლის კოდი';
+/** The texts of codes the data does not title; their English is in english/templates.ts. */
+export const FALLBACK_TEXTS = {
+  titlePrefix: 'დიაგნოსტიკური კოდი',
+  description: 'ამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.',
+  manufacturerTitlePrefix: 'მწარმოებლის კოდი',
+} as const;
 
 /**
  * The Georgian title and description of a code, from the data (one source for every code, the
@@ -23,16 +26,16 @@ const MANUFACTURER_TITLE_PREFIX = 'მწარმოებლის კოდ�
  * gets the fallback texts.
  */
 export function getFaultCodeDetails(code: string): FaultCodeDetails {
-  const fallbackTitle = `${FALLBACK_TITLE_PREFIX} ${code}`;
+  const fallbackTitle = `${FALLBACK_TEXTS.titlePrefix} ${code}`;
   const known = classifyFaultCode(code);
-  if (!known) return { title: fallbackTitle, description: FALLBACK_DESCRIPTION };
+  if (!known) return { title: fallbackTitle, description: FALLBACK_TEXTS.description };
   const { group, manufacturerSpecific } = known;
   const title = lookUpTitle(code);
   const description = lookUpDescription(code);
   return manufacturerSpecific
     ? {
-        title: title ?? `${MANUFACTURER_TITLE_PREFIX}: ${group.name}`,
-        description: description ?? FALLBACK_DESCRIPTION,
+        title: title ?? `${FALLBACK_TEXTS.manufacturerTitlePrefix}: ${group.name}`,
+        description: description ?? FALLBACK_TEXTS.description,
       }
     : {
         title: title ?? fallbackTitle,

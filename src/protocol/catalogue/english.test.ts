@@ -5,13 +5,17 @@ import { COMPONENT_FAMILIES, OTHER_FAMILY } from './families';
 import { FAILURE_MODES, OTHER_MODE } from './failureModes';
 import { CODES_WITH_OWN_ADVICE, DRIVING_TEXTS } from './advice';
 import { readCatalogueText } from './catalogueText';
+import { FALLBACK_TEXTS } from './catalogue';
 import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
 import { parseTextLines } from './dataTables';
+import { FAULT_CODE_GROUPS } from './groups';
 import { URGENCY_TEXTS } from './urgency';
 import {
   ADVICE_ENGLISH,
   DRIVING_ENGLISH,
+  FALLBACK_ENGLISH,
   FAMILY_ENGLISH,
+  GROUP_ENGLISH,
   MODE_ENGLISH,
   URGENCY_ENGLISH,
 } from './english/templates';
@@ -24,6 +28,11 @@ describe('the English source of the composed texts', () => {
     expect(Object.keys(MODE_ENGLISH).sort()).toEqual([...modes].sort());
     expect(Object.keys(URGENCY_ENGLISH)).toEqual(Object.keys(URGENCY_TEXTS));
     expect(Object.keys(DRIVING_ENGLISH)).toEqual(Object.keys(DRIVING_TEXTS));
+  });
+
+  it('has a twin for every system group and fallback text', () => {
+    expect(Object.keys(GROUP_ENGLISH)).toEqual(Object.keys(FAULT_CODE_GROUPS));
+    expect(Object.keys(FALLBACK_ENGLISH)).toEqual(Object.keys(FALLBACK_TEXTS));
   });
 
   it('names with PART exactly the modes whose Georgian names the part', () => {

@@ -87,6 +87,27 @@ const CHASSIS = group(
   `კოდი შასის სისტემებს ეხება: მუხრუჭებს და ABS-ს, ბორბლის სიჩქარის სენსორებს, საჭის მართვას ან სავალ ნაწილს. ${DIAGNOSIS_NEEDED}`,
 );
 
+/** Every group by a key, so that its English source (english/templates.ts) can follow it. */
+export const FAULT_CODE_GROUPS: Readonly<Record<string, FaultCodeGroup>> = {
+  fuelAirEmission: FUEL_AIR_EMISSION,
+  fuelAir: FUEL_AIR,
+  ignition: IGNITION,
+  emission: EMISSION,
+  speedIdleInputs: SPEED_IDLE_INPUTS,
+  auxiliaryInputs: AUXILIARY_INPUTS,
+  computerOutputs: COMPUTER_OUTPUTS,
+  transmission: TRANSMISSION,
+  hybrid: HYBRID,
+  cylinderDeactivation: CYLINDER_DEACTIVATION,
+  networkBus: NETWORK_BUS,
+  lostCommunication: LOST_COMMUNICATION,
+  moduleSoftware: MODULE_SOFTWARE,
+  invalidData: INVALID_DATA,
+  network: NETWORK,
+  body: BODY,
+  chassis: CHASSIS,
+};
+
 /** Groups by the third character of a code: each entry lists the digits it covers. */
 type DigitTable = readonly (readonly [digits: string, group: FaultCodeGroup])[];
 

@@ -3,6 +3,7 @@ import { readCatalogueText } from './catalogueText';
 import { TITLE_TEXTS } from './data';
 import { parseTextLines } from './dataTables';
 import { URGENCY_TEXTS } from './urgency';
+import { LATIN_WORD, WRONG_WORDS, latinWords } from '../../../test/georgianWording';
 
 const HEX = '0123456789ABCDEF';
 
@@ -30,32 +31,6 @@ function shownTexts(): [where: string, text: string][] {
   return texts;
 }
 
-const GEORGIAN = '\u10D0-\u10FF';
-
-// Words a careful editor would not let through, each with the reason.
-const WRONG_WORDS: readonly (readonly [RegExp, string])[] = [
-  // "ციმციმებს" is right for a lamp that flashes; every other form was used for misfire.
-  [new RegExp(`ციმციმ(?!ებს(?![${GEORGIAN}]))`), 'flickering, for misfire'],
-  [/გაუმკლავებ/, 'unmanageable, for idle'],
-  [/მკრთალ/, 'pale, for lean'],
-  [/ნაზავ/, 'the glossary says ნარევი'],
-  [/წარმადობ/, 'throughput, for performance'],
-  [/შემზღუდ(?!ველ)/, 'not a word'],
-  [/ბანკ/, 'a money bank, for a cylinder bank'],
-  [/ძრავამდე/, 'before the engine, for upstream'],
-  [/ხრახნ/, 'a screw, for the fuel cap'],
-  [/კანდებ/, 'not a word'],
-  [/ინჯექტორ/, 'the glossary says ინჟექტორი'],
-  [/დაუკავშირდება/, 'will contact someone'],
-  [/დაწნევის წნევ/, 'tautology'],
-  [new RegExp(`\\d-ე(?![${GEORGIAN}])`), 'the ordinal is written მე-2'],
-];
-
-// Latin words with a lower-case letter; upper-case abbreviations (EGR, MAF, O2) may stay. NOx is
-// how mechanics write the nitrogen oxides.
-const LATIN_WORD = /[A-Za-z]*[a-z][A-Za-z]*/g;
-const ALLOWED_LATIN = new Set(['NOx']);
-
 describe('every text the catalogue can show', () => {
   const texts = shownTexts();
 
@@ -67,12 +42,7 @@ describe('every text the catalogue can show', () => {
   );
 
   it('has no Latin word with a lower-case letter, but the listed abbreviations', () => {
-    const latin = texts.flatMap(([where, text]) =>
-      (text.match(LATIN_WORD) ?? [])
-        .filter((word) => !ALLOWED_LATIN.has(word))
-        .map((word) => `${where}: ${word}`),
-    );
-    expect(latin).toEqual([]);
+    expect(latinWords(texts)).toEqual([]);
   });
 
   it('catches the words it lists', () => {

@@ -12,12 +12,15 @@ describe('the urgency table', () => {
     ['B0001', 'stop'], // airbag circuits: the airbag may not deploy
     ['B0002', 'stop'],
     ['B0011', 'stop'],
+    ['B0028', 'stop'], // side airbag
     ['U0151', 'stop'], // no contact with the airbag module
     ['U0129', 'stop'], // brake system module
     // High: see a mechanic soon.
     ['P0351', 'high'], // ignition coil circuit
     ['U0100', 'high'], // engine module unreachable
     ['U0121', 'high'], // ABS module unreachable: the brakes still work, without ABS
+    ['C0031', 'high'], // wheel speed sensor: the same
+    ['C003A', 'high'],
     // Medium: when convenient.
     ['P0101', 'medium'],
     ['P0299', 'medium'],

@@ -25,7 +25,8 @@ type UrgencyRange = readonly [
  * A titled code in no range is `medium`. Ranges are in code order and do not overlap.
  */
 export const URGENCY_RANGES: readonly UrgencyRange[] = [
-  ['B0001', 'B0011', 'stop'], // airbag may not deploy
+  ['B0001', 'B0028', 'stop'], // airbag may not deploy
+  ['C0031', 'C003A', 'high'], // wheel speed sensors: ABS and stability control off, the brakes work
   ['P0036', 'P0038', 'low'], // after the catalyst: emissions only
   ['P0041', 'P0044', 'low'], // after the catalyst: emissions only
   ['P0049', 'P0049', 'high'], // ტურბოკომპრესორის/სუპერჩარჯერის ტურბინის ბრუნვის სიჩქარე დასა

@@ -27,7 +27,9 @@ export function SelectDeviceList({
 }: SelectDeviceListProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.label}>ხელმისაწვდომი მოწყობილობები</Text>
+      <Text style={styles.label} accessibilityRole="header">
+        ხელმისაწვდომი მოწყობილობები
+      </Text>
       <ScrollView contentContainerStyle={styles.column}>
         {problems.map((problem) => (
           <Pressable

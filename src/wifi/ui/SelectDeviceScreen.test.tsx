@@ -94,9 +94,10 @@ describe('SelectDeviceScreen', () => {
     expect(screen.getByText('ხელმისაწვდომი მოწყობილობები')).toBeTruthy();
     expect(screen.getByText('OBDII')).toBeTruthy();
     expect(screen.getByText('კავშირის სიმყარე: ძლიერი')).toBeTruthy();
-    expect(screen.getByLabelText('OBDII').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    // A screen reader hears it as the chosen one of the networks, with its strength.
+    const row = screen.getByRole('radio', { name: 'OBDII, კავშირის სიმყარე: ძლიერი' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true, selected: true });
+    expect(screen.getByRole('header', { name: 'მოწყობილობის არჩევა' })).toBeTruthy();
     expect(screen.getByTestId('select-device-check')).toBeTruthy();
   });
 

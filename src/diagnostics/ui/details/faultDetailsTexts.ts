@@ -1,13 +1,5 @@
 // Georgian texts of a code's details screen.
 
-import type { FaultKind } from '../../../protocol/types';
-
-export const FAULT_KIND_TEXTS: Readonly<Record<FaultKind, string>> = Object.freeze({
-  stored: 'შენახული კოდი',
-  pending: 'მოლოდინში მყოფი კოდი',
-  permanent: 'მუდმივი კოდი',
-});
-
 export const REPORTED_BY_LABEL = 'კოდი დააფიქსირა';
 export const READING_FREEZE_FRAME_TEXT = 'გაყინული კადრი იკითხება...';
 export const FREEZE_FRAME_ABOUT =

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FaultCode } from '../../../protocol/types';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
@@ -9,6 +9,8 @@ interface FaultsScreenListProps {
   /** A tap on a card: its code's details. */
   readonly onOpen?: (fault: FaultCode) => void;
 }
+
+const OPEN_HINT = 'გახსნის კოდის დეტალებს და გაყინულ კადრს';
 
 /** A card is known by code and kind; a repeat of both still gets a key of its own. */
 function cardKeys(faults: readonly FaultCode[]): string[] {
@@ -26,28 +28,29 @@ export function FaultsScreenList({ faults, onOpen }: FaultsScreenListProps) {
   const keys = cardKeys(faults);
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-      {faults.map((fault, index) => (
-        <Pressable
-          key={keys[index]}
-          accessibilityRole="button"
-          accessibilityLabel={`${fault.code}: ${fault.title}`}
-          accessibilityHint={OPEN_HINT}
-          disabled={!onOpen}
-          onPress={() => onOpen?.(fault)}
-          style={({ pressed }) => pressed && styles.pressed}
-          testID={`open-${fault.code}`}
-        >
-          <FaultsScreenListItem fault={fault} />
-        </Pressable>
-      ))}
+      <View role="list" style={styles.cards} testID="fault-list">
+        {faults.map((fault, index) => (
+          <Pressable
+            key={keys[index]}
+            accessibilityRole="button"
+            accessibilityLabel={`${fault.code}: ${fault.title}`}
+            accessibilityHint={OPEN_HINT}
+            disabled={!onOpen}
+            onPress={() => onOpen?.(fault)}
+            style={({ pressed }) => pressed && styles.pressed}
+            testID={`open-${fault.code}`}
+          >
+            <FaultsScreenListItem fault={fault} />
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
-const OPEN_HINT = 'გახსნის კოდის დეტალებს და გაყინულ კადრს';
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md, gap: SPACE.lg },
+  content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md },
+  cards: { gap: SPACE.lg },
   pressed: { opacity: 0.7 },
 });

@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import {
   DEMO_FAULT_CODES,
+  FAULT_KIND_TEXTS,
   URGENCY_TEXTS,
   createFaultCode,
   getFaultCodeAdvice,
 } from '../../../protocol';
+import type { FaultKind } from '../../../protocol';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
@@ -55,4 +57,18 @@ describe('ordinals on a card', () => {
     expect(shown).toContain('(1-\u2060ლი რიგი, მე-2 სენსორი)');
     expect(shown.replace(/\u2060/g, '')).toBe(title);
   });
+});
+
+describe('the kind of a card', () => {
+  it.each<FaultKind>(['stored', 'pending', 'permanent'])(
+    '%s: named beside the code, and first after the code for a screen reader',
+    (kind) => {
+      render(<FaultsScreenListItem fault={createFaultCode('P0420', kind)} />);
+      expect(screen.getByTestId('card-kind').props.children).toBe(FAULT_KIND_TEXTS[kind]);
+      const card = screen.getByTestId('fault-card-P0420');
+      expect(card.props.accessibilityLabel).toMatch(
+        new RegExp(`^P0420\\. ${FAULT_KIND_TEXTS[kind]}\\. `),
+      );
+    },
+  );
 });

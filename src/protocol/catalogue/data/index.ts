@@ -50,6 +50,8 @@ export const DESCRIPTION_TEXTS: readonly DataText[] = [
       ['P2000', 'P2FFF'],
       ['P3400', 'P34FF'],
       ['U0000', 'U0FFF'],
+      ['B0000', 'B0FFF'],
+      ['C0000', 'C0FFF'],
     ],
   },
 ];

@@ -1,6 +1,7 @@
 // English source of the catalogue's composed texts, written by this project so that a reviewer
 // can check the Georgian. Only tests read this file; the app never imports it, so it stays out of
-// the bundle. Keys follow families.ts, failureModes.ts, advice.ts and urgency.ts.
+// the bundle. Keys follow families.ts, failureModes.ts, advice.ts, urgency.ts, groups.ts and the
+// fallback texts of catalogue.ts.
 
 interface FamilyEnglish {
   readonly causes: string;
@@ -347,6 +348,8 @@ export const ADVICE_ENGLISH: Readonly<Record<string, string>> = {
     'The airbag may not deploy in a crash: avoid driving and see a mechanic without delay. Do not touch the airbag wires and connectors yourself.',
   U0129:
     'Stop driving: the brake control system may not work and the braking distance may grow. Have the car towed to a mechanic.',
+  C0031:
+    'You may drive, but carefully: ABS and stability control are most likely off, while the ordinary brakes work. On a slippery road the wheels may lock, so keep a longer distance and see a mechanic within a few days. First check the sensor wire and connector at the wheel. If the red brake lamp is on as well, stop driving.',
   P0093:
     'Stop and switch the engine off: a fuel leak is a fire risk. If you smell fuel, do not start the engine again and have the car towed.',
   P0893:
@@ -362,3 +365,95 @@ export const ADVICE_ENGLISH: Readonly<Record<string, string>> = {
   P0700:
     'You may drive; see a mechanic when convenient. First read the codes of the transmission control module (TCM): they tell the exact cause.',
 };
+
+const DIAGNOSIS_NEEDED = 'Finding the exact cause needs a diagnosis.';
+
+interface GroupEnglish {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** The system groups (groups.ts): the name titles a maker's code, the description stands in. */
+export const GROUP_ENGLISH: Readonly<Record<string, GroupEnglish>> = {
+  fuelAirEmission: {
+    name: 'Fuel and air metering, emission control',
+    description: `The code concerns fuel and air metering or emission control: sensors, valves, actuators or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  fuelAir: {
+    name: 'Fuel and air metering',
+    description: `The code concerns the fuel and air metering system: the air flow, pressure or temperature sensors, the oxygen sensors, the injectors, the fuel pump or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  ignition: {
+    name: 'Ignition system or misfire',
+    description: `The code concerns the ignition system or misfire in the cylinders: spark plugs, ignition coils, crankshaft or camshaft position sensors, knock sensors or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  emission: {
+    name: 'Emission control',
+    description: `The code concerns the emission control systems: exhaust gas recirculation (EGR), secondary air injection, the catalyst or the evaporative system. ${DIAGNOSIS_NEEDED}`,
+  },
+  speedIdleInputs: {
+    name: 'Vehicle speed, idle control and auxiliary inputs',
+    description: `The code concerns the vehicle speed sensor, idle control or auxiliary inputs: engine oil pressure, system voltage, cruise control, the brake pedal switch or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  auxiliaryInputs: {
+    name: 'Auxiliary inputs',
+    description: `The code concerns the auxiliary inputs of the engine control module: oil or coolant level, the generator, switches or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  computerOutputs: {
+    name: 'Control module and its output circuits',
+    description: `The code concerns the engine control module (ECM/PCM) or its output circuits: internal memory, processor, sensor reference voltage or relay control. ${DIAGNOSIS_NEEDED}`,
+  },
+  transmission: {
+    name: 'Transmission',
+    description:
+      'The code concerns the transmission: its sensors, shift solenoids, torque converter, clutch or control module (TCM). The transmission needs a diagnosis.',
+  },
+  hybrid: {
+    name: 'Hybrid or electric drive',
+    description:
+      'The code concerns the hybrid or electric drive: the hybrid battery, electric motor, inverter or their cooling. Only a trained mechanic should touch the high-voltage system.',
+  },
+  cylinderDeactivation: {
+    name: 'Cylinder deactivation system',
+    description: `The code concerns the cylinder deactivation system: the valve deactivation mechanism, its solenoids or their circuits. ${DIAGNOSIS_NEEDED}`,
+  },
+  networkBus: {
+    name: 'Network bus (CAN)',
+    description:
+      'The code concerns the network bus (CAN) between the control modules: its wires, connectors or supply. Common causes are a damaged wire, a corroded connector or low voltage.',
+  },
+  lostCommunication: {
+    name: 'Communication between modules',
+    description:
+      'One of the control modules lost communication with another module. Common causes are a damaged wire or connector, low voltage or a faulty module.',
+  },
+  moduleSoftware: {
+    name: 'Module software',
+    description:
+      'The code concerns software incompatibility or configuration of the control modules. Often the module needs programming or a software update.',
+  },
+  invalidData: {
+    name: 'Data between modules',
+    description:
+      'A control module received invalid data from another module. Possible causes are a faulty sensor or module, damaged wiring or a software error.',
+  },
+  network: {
+    name: 'Module network',
+    description: `The code concerns the network of control modules and the communication between them. ${DIAGNOSIS_NEEDED}`,
+  },
+  body: {
+    name: 'Body systems',
+    description: `The code concerns the body systems: airbags, seat belts, seats, climate control, lighting or doors. ${DIAGNOSIS_NEEDED}`,
+  },
+  chassis: {
+    name: 'Chassis (brakes, steering, suspension)',
+    description: `The code concerns the chassis systems: the brakes and ABS, wheel speed sensors, steering or suspension. ${DIAGNOSIS_NEEDED}`,
+  },
+};
+
+/** The fallback texts of catalogue.ts: a maker's code is titled "Manufacturer code: GROUP NAME". */
+export const FALLBACK_ENGLISH = {
+  titlePrefix: 'Diagnostic code',
+  description: 'A detailed description of this code is not available yet.',
+  manufacturerTitlePrefix: 'Manufacturer code',
+} as const;
