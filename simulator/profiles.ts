@@ -1,5 +1,15 @@
 // Vehicles the simulated adapter can sit in. Each profile is plain data; vehicle.ts gives it life.
 
+import { FREEZE_FRAME_PROFILES, MISFIRE_FRAME } from './freezeProfiles';
+
+/** The readings a unit kept when a trouble code was set (service 02, frame 0). */
+export interface FreezeFrameProfile {
+  /** The code that stored the frame. */
+  readonly dtc: string;
+  /** Service 01 data bytes by PID (two hex digits) at that moment. */
+  readonly pids: Readonly<Record<string, string>>;
+}
+
 /** One control unit behind the adapter. */
 export interface EcuProfile {
   /** CAN reply identifier shown with headers on (ATH1), e.g. '7E8'. */
@@ -27,6 +37,8 @@ export interface EcuProfile {
   readonly monitors?: string;
   /** What 09 02 gives; absent: the unit does not answer it. */
   readonly vin?: string;
+  /** Its freeze frame; absent: none stored. A clear that works erases it. */
+  readonly freezeFrame?: FreezeFrameProfile;
 }
 
 /** How the car takes a clear request (04). */
@@ -60,6 +72,8 @@ export interface VehicleProfile {
    * default), only its first PID answered, NO DATA, or "?" from an adapter that does not take it.
    */
   readonly combinedRequests?: 'answers' | 'first-only' | 'no-data' | 'refused';
+  /** No unit knows service 02 (freeze frames): no answer to it at all. */
+  readonly noFreezeFrames?: boolean;
   /**
    * With headers off, the other units' single frames come between the first and the second
    * numbered line of a long answer, as the units' frames cross on the bus.
@@ -121,7 +135,12 @@ export const PROFILES = {
     name: 'faulty-car',
     protocol: 'can11',
     ecus: [
-      engine({ stored: ['P0300', 'P0171', 'P0420'], pending: ['P0301'], permanent: ['P0420'] }),
+      engine({
+        stored: ['P0300', 'P0171', 'P0420'],
+        pending: ['P0301'],
+        permanent: ['P0420'],
+        freezeFrame: MISFIRE_FRAME,
+      }),
     ],
     clear: 'clears',
     voltage: '12.6V',
@@ -424,6 +443,7 @@ export const PROFILES = {
     clear: 'clears',
     voltage: '12.7V',
   },
+  ...FREEZE_FRAME_PROFILES,
 } satisfies Record<string, VehicleProfile>;
 
 export type ProfileName = keyof typeof PROFILES;

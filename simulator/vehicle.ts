@@ -2,7 +2,8 @@
 // the raw answer bytes they give to a request. Formatting them as the chip prints them is chip.ts's job.
 
 import type { EngineModel } from './engineModel';
-import type { EcuProfile, VehicleProfile } from './profiles';
+import { freezeFrameAnswer } from './freezeFrames';
+import type { EcuProfile, FreezeFrameProfile, VehicleProfile } from './profiles';
 
 export interface EcuState {
   readonly profile: EcuProfile;
@@ -14,6 +15,8 @@ export interface EcuState {
   dtcCount: number | undefined;
   /** A clear worked: the since-cleared counters start again from 0. */
   cleared: boolean;
+  /** The freeze frame it keeps now; a clear that works erases it. */
+  freezeFrame: FreezeFrameProfile | undefined;
 }
 
 /** The messages one control unit sends back for one request (several on the older protocols). */
@@ -69,6 +72,7 @@ export function createVehicle(profile: VehicleProfile, options: VehicleOptions =
     milOn: ecu.milOn ?? ecu.stored.length > 0,
     dtcCount: ecu.dtcCount,
     cleared: false,
+    freezeFrame: ecu.freezeFrame,
   }));
   const legacy = profile.protocol !== 'can11';
 
@@ -137,6 +141,12 @@ export function createVehicle(profile: VehicleProfile, options: VehicleOptions =
     switch (mode) {
       case 0x01:
         return serviceOneAnswer(ecu, bytes.slice(1));
+      case 0x02:
+        if (profile.noFreezeFrames) return undefined;
+        return freezeFrameAnswer(ecu.freezeFrame, bytes.slice(1), {
+          legacy,
+          combined: profile.combinedRequests ?? 'answers',
+        });
       case 0x09:
         return pid === 0x02 && ecu.profile.vin ? vinMessages(ecu.profile.vin) : undefined;
       case 0x03:
@@ -154,6 +164,7 @@ export function createVehicle(profile: VehicleProfile, options: VehicleOptions =
           ecu.milOn = false;
           ecu.dtcCount = undefined;
           ecu.cleared = true;
+          ecu.freezeFrame = undefined;
         }
         return [[0x44]];
       default:

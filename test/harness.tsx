@@ -18,6 +18,7 @@ import {
   type FakeConnection,
 } from './fakeConnection';
 import { FaultCodesScreen } from '../src/diagnostics/ui/FaultCodesScreen';
+import { FaultDetailsScreen } from '../src/diagnostics/ui/FaultDetailsScreen';
 import { HomeScreen } from '../src/diagnostics/ui/HomeScreen';
 import { LiveDataScreen } from '../src/diagnostics/ui/LiveDataScreen';
 
@@ -60,14 +61,15 @@ function SelectDeviceStub() {
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+/** A route of the Home stack by name, or with its parameters. */
+export type HomeRoute =
+  keyof HomeStackParamList | { readonly name: keyof HomeStackParamList; readonly params?: object };
+
 /** The Home stack's routes around a real controller, starting with the routes given. */
-export function renderHomeStack(
-  controller: ObdController,
-  routes: (keyof HomeStackParamList)[] = ['HomeMain'],
-) {
+export function renderHomeStack(controller: ObdController, routes: HomeRoute[] = ['HomeMain']) {
   const initialState = {
     index: routes.length - 1,
-    routes: routes.map((name) => ({ name })),
+    routes: routes.map((route) => (typeof route === 'string' ? { name: route } : route)),
   };
   const navigation = createNavigationContainerRef<HomeStackParamList>();
   const view = render(
@@ -76,6 +78,7 @@ export function renderHomeStack(
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="HomeMain" component={HomeScreen} />
           <Stack.Screen name="FaultCodes" component={FaultCodesScreen} />
+          <Stack.Screen name="FaultDetails" component={FaultDetailsScreen} />
           <Stack.Screen name="SelectDevice" component={SelectDeviceStub} />
           <Stack.Screen name="LiveData" component={LiveDataScreen} />
         </Stack.Navigator>

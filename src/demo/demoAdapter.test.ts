@@ -1,3 +1,4 @@
+import { readFreezeFrames } from '../diagnostics/freezeFrames';
 import { runVehicleCheck } from '../diagnostics/vehicleCheck';
 import { VERDICT_CLEARED_AND_INCOMPLETE, judgeVehicle } from '../diagnostics/vehicleVerdict';
 import type { SendCommand } from '../link/types';
@@ -92,7 +93,7 @@ describe('the demo car read by the app’s own readers', () => {
     for (const command of ['03', '07', '0A']) {
       expect(extractFaultCodes(command, await send(command))).toEqual([]);
     }
-    expect((await send('0202 00')).text).toBe('NO DATA\r\r>');
+    expect((await send('0202 00')).text).toBe('42 02 00 00 00 \r\r>');
     expect((await send('0131')).text).toBe('41 31 00 00 \r\r>');
   });
 
@@ -102,6 +103,19 @@ describe('the demo car read by the app’s own readers', () => {
     expect((await send('020C00')).text).toMatch(/^42 0C 00 [0-9A-F]{2} [0-9A-F]{2} \r\r>$/);
     // Only frame 0 exists.
     expect((await send('020C01')).text).toBe('NO DATA\r\r>');
+    expect((await send('020C')).text).toBe('NO DATA\r\r>');
+  });
+
+  it('gives the freeze-frame read the frame of its first stored code', async () => {
+    const { send } = readyAdapter();
+    const outcome = await readFreezeFrames(send);
+    if (outcome.kind !== 'read') throw new Error(outcome.kind);
+    const [frame] = outcome.frames;
+    expect(outcome.frames).toHaveLength(1);
+    expect(frame.dtc).toBe(codesOfKind('stored')[0]);
+    expect(frame.readings.map((reading) => reading.pid)).toEqual(
+      DRIVEN_PIDS.filter((pid) => pid !== 0x42),
+    );
   });
 
   it('lists every reading the live view drives and every figure the check asks for', async () => {

@@ -79,7 +79,8 @@ export function createDemoCar(engine: DemoEngine = createDemoEngine()): DemoCar 
 
   const freezeFrame = (pid: number): number[] | undefined => {
     const [first] = codesOf('stored');
-    if (!first) return undefined;
+    // No frame stored: PID 02 says so with 00 00, and no other PID answers.
+    if (!first) return pid === 0x02 ? [0x00, 0x00] : undefined;
     if (pid === 0x00) return bitmap(0x00, FREEZE_PIDS);
     if (pid === 0x02) return dtcBytes(first);
     return FREEZE_PIDS.includes(pid) ? drivenPidBytes(pid, FREEZE_MOMENT_S) : undefined;
@@ -104,9 +105,16 @@ export function createDemoCar(engine: DemoEngine = createDemoEngine()): DemoCar 
           return answer.length > 1 ? [answer] : [];
         }
         case 0x02: {
-          const [pid, frame = 0] = data;
-          const bytes = data.length >= 1 && frame === 0 ? freezeFrame(pid) : undefined;
-          return bytes ? [[0x42, pid, 0x00, ...bytes]] : [];
+          // PID and frame pairs, up to three on CAN; the two-byte form gets no answer, as from a
+          // conforming unit.
+          if (data.length === 0 || data.length % 2 !== 0) return [];
+          const answer = [0x42];
+          for (let i = 0; i < Math.min(data.length, 6); i += 2) {
+            const [pid, frame] = [data[i], data[i + 1]];
+            const bytes = frame === 0 ? freezeFrame(pid) : undefined;
+            if (bytes) answer.push(pid, 0x00, ...bytes);
+          }
+          return answer.length > 1 ? [answer] : [];
         }
         case 0x03:
           return codeList(0x03, 'stored');

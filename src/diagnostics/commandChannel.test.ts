@@ -137,7 +137,7 @@ describe('the channel in the diagnostics controller', () => {
     // Only now does the clear go out, after every scan command, and never meets a busy link.
     fake.script({ ...CAN_TWO_CODES, '04': '44 \r\r>', '0101': LAMP_OFF });
     await clearing;
-    expect(fake.sent).toEqual([...SCAN_COMMANDS, '04', '0101']);
+    expect(fake.sent).toEqual([...SCAN_COMMANDS, '020200', '04', '0101']);
     expect(now().scan).toEqual({ phase: 'done', codes: [] });
     expect(now().clearing).toEqual({ phase: 'done' });
   });
@@ -150,14 +150,14 @@ describe('the channel in the diagnostics controller', () => {
     const second = actions.clearFaultCodes();
     await expect(second).rejects.toThrow(ClearBusyError);
     await expect(second).rejects.toThrow(CLEAR_BUSY_MESSAGE);
-    expect(fake.sent).toEqual(['04']);
+    expect(fake.sent).toEqual(['020200']);
     expect(now().clearing).toEqual({ phase: 'clearing' });
 
     fake.hold(false);
-    fake.script({ '0101': LAMP_OFF });
-    fake.pending.shift()!.resolve('44 \r\r>');
+    fake.script({ '04': '44 \r\r>', '0101': LAMP_OFF });
+    fake.pending.shift()!.resolve('42 02 00 00 00 \r\r>');
     await first;
-    expect(now().clearing).toEqual({ phase: 'done' });
+    expect(now().clearing).toEqual({ phase: 'done', freezeFrames: [] });
   });
 
   it('a scan takes the channel from live readings and sends nothing until their command is back', async () => {

@@ -377,17 +377,17 @@ describe('diagnostics controller', () => {
     await settle();
     const scan = controller.actions.startScan();
     await settle();
-    expect(fake.sent).toEqual(['04']);
+    expect(fake.sent).toEqual(['020200']);
     expect(view(controller).homeUiState).toBe('scanning');
 
     // The car refuses the clear; the scan then reads the codes it still has.
     fake.hold(false);
-    fake.script({ ...FAULTY_CAR, '0101': fails() });
-    fake.pending[0].resolve('7F 04 22 \r\r>');
+    fake.script({ ...FAULTY_CAR, '04': '7F 04 22 \r\r>', '0101': fails() });
+    fake.pending[0].resolve('42 02 00 00 00 \r\r>');
     expect(await clearing).toBeInstanceOf(ClearRefusedError);
     fake.script(FAULTY_CAR);
     await scan;
-    expect(fake.sent).toEqual(['04', ...SCAN_STEPS.map((step) => step.command)]);
+    expect(fake.sent).toEqual(['020200', '04', ...SCAN_STEPS.map((step) => step.command)]);
     expect(view(controller).homeUiState).toBe('faults_found');
     expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
   });
@@ -467,7 +467,7 @@ describe('diagnostics controller', () => {
         hasScanned: true,
         scanProgress: progressBefore,
       });
-      expect(fake.sent).toEqual(['04', '0101']);
+      expect(fake.sent).toEqual(['020200', '04', '0101']);
     });
 
     it.each<[string, Answer, string[], string]>([
@@ -485,7 +485,7 @@ describe('diagnostics controller', () => {
       const failure = await controller.actions.clearFaultCodes().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ClearIncompleteError);
       expect((failure as Error).message).toBe(CLEAR_INCOMPLETE_MESSAGE);
-      expect(fake.sent).toEqual(['04', '0101', '03']);
+      expect(fake.sent).toEqual(['020200', '04', '0101', '03']);
       expect(codesOf(view(controller))).toEqual(codes);
       expect(view(controller)).toMatchObject({ homeUiState: home, scanPhase: 'done' });
     });
@@ -592,7 +592,8 @@ describe('diagnostics controller over the demo adapter', () => {
     ]);
 
     const clearing = controller.actions.clearFaultCodes();
-    await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS);
+    // The freeze frames are read first, a command at a time.
+    await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + 40 * MOCK_COMMAND_DELAY_MS);
     await clearing;
     expect(view(controller)).toMatchObject({ homeUiState: 'no_faults', hasScanned: true });
 

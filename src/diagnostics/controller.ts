@@ -9,6 +9,7 @@ import {
   ClearIncompleteError,
 } from './clearErrors';
 import { createCommandChannel, type ChannelLease, type LeaseKind } from './commandChannel';
+import { readFreezeFrames, type FreezeFrameOutcome } from './freezeFrames';
 import { scanForFaultCodes } from './scan';
 import {
   INITIAL_DIAGNOSTICS,
@@ -54,6 +55,11 @@ export interface ObdActions {
   readonly clearFaultCodes: () => Promise<void>;
   /** Does nothing while not connected, scanning or checking already. */
   readonly startVehicleCheck: () => Promise<void>;
+  /**
+   * Reads every unit's freeze frame (waits for a running scan, check or clearing); does nothing
+   * while not connected or while a read is under way.
+   */
+  readonly readFreezeFrames: () => Promise<void>;
   /** Stops the running check before its next command and forgets it. */
   readonly cancelVehicleCheck: () => void;
   /**
@@ -119,16 +125,17 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
   const publish = () => {
     if (!running) return;
     const link = linkStateOf(connection.getSnapshot(), snapshot.link);
-    const { scan, clearing, check: checkState } = state;
+    const { scan, clearing, check: checkState, freeze } = state;
     if (
       snapshot.scan === scan &&
       snapshot.clearing === clearing &&
       snapshot.check === checkState &&
+      snapshot.freeze === freeze &&
       snapshot.link === link
     ) {
       return;
     }
-    snapshot = { scan, clearing, check: checkState, link };
+    snapshot = { scan, clearing, check: checkState, freeze, link };
     for (const listener of [...listeners]) listener();
   };
 
@@ -206,7 +213,10 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     try {
       dispatch({ type: 'clearing_started' });
       await held.ready;
-      outcome = await clearFaultCodesOnVehicle(held.sendCommand);
+      // A clearing erases the freeze frames with the codes: they are read first and kept.
+      const before = await readFreezeFrames(held.sendCommand, held.signal);
+      const cleared = await clearFaultCodesOnVehicle(held.sendCommand);
+      outcome = before.kind === 'read' ? { ...cleared, freezeFrames: before.frames } : cleared;
     } catch (error) {
       // A refusal passes to the caller as it is and leaves the car's state alone; a fault of
       // ours is reported and reaches the user as a clearing that did not finish.
@@ -264,6 +274,24 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     dispatch({ type: 'check_cancelled' });
   };
 
+  const readFrames = async (): Promise<void> => {
+    if (!connected() || state.freeze.phase === 'reading') return;
+    const held = lease('freeze');
+    if (!held) return;
+    let outcome: FreezeFrameOutcome;
+    try {
+      dispatch({ type: 'freeze_started' });
+      await held.ready;
+      outcome = await readFreezeFrames(held.sendCommand, held.signal);
+    } catch (error) {
+      reportFailure('freeze frames', error);
+      outcome = { kind: 'failed', failure: error };
+    } finally {
+      held.release();
+    }
+    dispatch({ type: 'freeze_finished', outcome });
+  };
+
   const actions: ObdActions = {
     connect: (target) => connection.getSnapshot().connect(target),
     disconnect: () => connection.getSnapshot().disconnect(),
@@ -273,6 +301,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
     clearFaultCodes,
     startVehicleCheck,
     cancelVehicleCheck,
+    readFreezeFrames: readFrames,
     lease,
   };
 

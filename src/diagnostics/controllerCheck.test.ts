@@ -136,7 +136,7 @@ describe('the vehicle check in the diagnostics controller', () => {
     fake.pending.shift()!.resolve(CAR['0100'] as string);
     await expect(clearing).resolves.toBeUndefined();
     await Promise.all([first, second]);
-    expect(fake.sent).toEqual(['0100', '0100', '04', '0101']);
+    expect(fake.sent).toEqual(['0100', '0100', '020200', '04', '0101']);
   });
 
   it('a check that breaks down ends as could not be finished, never as a clean car', async () => {

@@ -10,10 +10,11 @@ import {
   OBD_CMD_READ_PERMANENT_DTCS,
   createFaultCode,
   extractMilStatus,
+  faultCodeReporters,
   marksDataError,
   readFaultCodes,
 } from '../protocol';
-import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
+import type { AnswerUnit, FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
 import type { ScanOutcome, ScanProgress } from './types';
 
@@ -49,6 +50,8 @@ export const SCAN_STEPS: readonly ScanStep[] = Object.freeze(
 interface ScanReadings {
   milStatus: MilStatus | undefined;
   readonly codes: Record<FaultKind, string[]>;
+  /** Who reported each code, the first read's unit where several reads gave it. */
+  readonly reporters: Map<string, AnswerUnit>;
   /** The car itself answered: a lamp status, or a positive reply to a code read. */
   vehicleAnswered: boolean;
   /** A unit answered the stored-code read positively, with or without codes. */
@@ -111,6 +114,21 @@ function scanFailure(readings: ScanReadings, shown: readonly FaultCode[]): ScanF
   return new NoVehicleResponseError();
 }
 
+/** The outcome: the codes shown, the units that reported them where known, and any failure. */
+function withReporters(
+  faultCodes: FaultCode[],
+  all: ReadonlyMap<string, AnswerUnit>,
+  failure: ScanFailure | undefined,
+): ScanOutcome {
+  const reporters = new Map<string, AnswerUnit>();
+  for (const { code } of faultCodes) {
+    const unit = all.get(code);
+    if (unit) reporters.set(code, unit);
+  }
+  const known = reporters.size > 0 ? { reporters } : {};
+  return failure ? { faultCodes, failure, ...known } : { faultCodes, ...known };
+}
+
 const isVehicleStep = (step: ScanStep) =>
   step.command === OBD_CMD_READ_MIL_STATUS || step.kind !== undefined;
 
@@ -140,6 +158,7 @@ export async function scanForFaultCodes(
   const readings: ScanReadings = {
     milStatus: undefined,
     codes: { stored: [], pending: [], permanent: [] },
+    reporters: new Map(),
     vehicleAnswered: false,
     storedAnswered: false,
     vehicleStepFailed: false,
@@ -173,6 +192,9 @@ export async function scanForFaultCodes(
     } else if (step.kind) {
       const reading = readFaultCodes(step.command, reply);
       readings.codes[step.kind] = reading.codes;
+      for (const [code, unit] of faultCodeReporters(step.command, reply)) {
+        if (!readings.reporters.has(code)) readings.reporters.set(code, unit);
+      }
       if (reading.incomplete) readings.vehicleStepFailed = true;
       if (reading.answered) {
         readings.vehicleAnswered = true;
@@ -183,5 +205,5 @@ export async function scanForFaultCodes(
 
   const faultCodes = scanResult(readings);
   const failure = scanFailure(readings, faultCodes);
-  return failure ? { faultCodes, failure } : { faultCodes };
+  return withReporters(faultCodes, readings.reporters, failure);
 }

@@ -2,9 +2,10 @@
 // that changes it. The controller only decides which events happened; what they mean for the
 // screens is written here.
 
-import type { FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode } from '../protocol/types';
 import { assertNever } from '../shared/assertNever';
 import { ClearIncompleteError, type ClearError } from './clearErrors';
+import type { FreezeFrame, FreezeFrameOutcome } from './freezeFrames';
 import { ScanIncompleteError, type ScanFailure } from './scanErrors';
 import type { ClearOutcome, ScanOutcome, ScanProgress } from './types';
 import type { VehicleCheckReport } from './vehicleCheck';
@@ -13,6 +14,8 @@ import { VERDICT_INCOMPLETE, judgeVehicle, type VehicleVerdict } from './vehicle
 /** A scan's codes and, when it could not say "no faults" on the car's word, why not. */
 export interface ScanResult {
   readonly codes: readonly FaultCode[];
+  /** The unit that reported each code, by its code, where the scan knew it. */
+  readonly reporters?: ReadonlyMap<string, AnswerUnit>;
   readonly failure?: ScanFailure;
 }
 
@@ -30,8 +33,15 @@ export type ScanState =
 export type ClearingState =
   | { readonly phase: 'idle' }
   | { readonly phase: 'clearing' }
-  /** Without a failure the car cleared everything. */
-  | { readonly phase: 'done'; readonly failure?: ClearError };
+  /**
+   * Without a failure the car cleared everything. `freezeFrames`: what the units kept, read just
+   * before the clearing (absent when it did not reach the car).
+   */
+  | {
+      readonly phase: 'done';
+      readonly failure?: ClearError;
+      readonly freezeFrames?: readonly FreezeFrame[];
+    };
 
 export type CheckState =
   | { readonly phase: 'idle' }
@@ -43,10 +53,17 @@ export type CheckState =
       readonly verdict: VehicleVerdict;
     };
 
+/** Every unit's freeze frame: not read, being read, or what the read found. */
+export type FreezeState =
+  | { readonly phase: 'idle' }
+  | { readonly phase: 'reading' }
+  | { readonly phase: 'done'; readonly outcome: FreezeFrameOutcome };
+
 export interface DiagnosticsState {
   readonly scan: ScanState;
   readonly clearing: ClearingState;
   readonly check: CheckState;
+  readonly freeze: FreezeState;
 }
 
 export type DiagnosticsEvent =
@@ -64,6 +81,8 @@ export type DiagnosticsEvent =
   | { readonly type: 'check_progressed'; readonly progress: ScanProgress }
   | { readonly type: 'check_finished'; readonly report: VehicleCheckReport | undefined }
   | { readonly type: 'check_cancelled' }
+  | { readonly type: 'freeze_started' }
+  | { readonly type: 'freeze_finished'; readonly outcome: FreezeFrameOutcome }
   /** The controller stopped: nothing runs any more, outcomes stay. */
   | { readonly type: 'stopped' };
 
@@ -73,6 +92,7 @@ export const INITIAL_DIAGNOSTICS: DiagnosticsState = Object.freeze({
   scan: Object.freeze({ phase: 'idle' }),
   clearing: Object.freeze({ phase: 'idle' }),
   check: Object.freeze({ phase: 'idle' }),
+  freeze: Object.freeze({ phase: 'idle' }),
 });
 
 /** The codes of the last scan or clearing, also while a new scan runs or after it was cancelled. */
@@ -86,10 +106,11 @@ function keepPrevious(previous: ScanResult | undefined) {
 
 function scanFinished(outcome: ScanOutcome | undefined): ScanState {
   if (!outcome) return { phase: 'done', codes: NO_CODES, failure: new ScanIncompleteError() };
-  const { faultCodes, failure } = outcome;
+  const { faultCodes, failure, reporters } = outcome;
+  const known = reporters ? { reporters } : {};
   return failure
-    ? { phase: 'done', codes: faultCodes, failure }
-    : { phase: 'done', codes: faultCodes };
+    ? { phase: 'done', codes: faultCodes, failure, ...known }
+    : { phase: 'done', codes: faultCodes, ...known };
 }
 
 /** The scan's state after a clearing: what the car stores now. A running scan shows it afresh. */
@@ -102,6 +123,13 @@ function scanAfterClearing(scan: ScanState, outcome: ClearOutcome): ScanState {
   return codes.length === 0
     ? { phase: 'done', codes, failure: new ScanIncompleteError() }
     : { phase: 'done', codes };
+}
+
+function clearingFinished(outcome: ClearOutcome): ClearingState {
+  const frames = outcome.freezeFrames ? { freezeFrames: outcome.freezeFrames } : {};
+  return outcome.cleared
+    ? { phase: 'done', ...frames }
+    : { phase: 'done', failure: new ClearIncompleteError(), ...frames };
 }
 
 function checkFinished(report: VehicleCheckReport | undefined): CheckState {
@@ -148,9 +176,9 @@ export function diagnosticsReducer(
       return {
         ...state,
         scan: scanAfterClearing(state.scan, event.outcome),
-        clearing: event.outcome.cleared
-          ? { phase: 'done' }
-          : { phase: 'done', failure: new ClearIncompleteError() },
+        clearing: clearingFinished(event.outcome),
+        // The frames went with the codes, or may have changed: the next look reads them afresh.
+        freeze: INITIAL_DIAGNOSTICS.freeze,
       };
     case 'clearing_failed':
       return { ...state, clearing: { phase: 'done', failure: event.failure } };
@@ -165,12 +193,18 @@ export function diagnosticsReducer(
     case 'check_cancelled':
       if (state.check.phase !== 'checking') return state;
       return { ...state, check: INITIAL_DIAGNOSTICS.check };
+    case 'freeze_started':
+      return { ...state, freeze: { phase: 'reading' } };
+    case 'freeze_finished':
+      if (state.freeze.phase !== 'reading') return state;
+      return { ...state, freeze: { phase: 'done', outcome: event.outcome } };
     case 'stopped':
       return {
         scan: stoppedScan(state.scan),
         clearing:
           state.clearing.phase === 'clearing' ? INITIAL_DIAGNOSTICS.clearing : state.clearing,
         check: state.check.phase === 'checking' ? INITIAL_DIAGNOSTICS.check : state.check,
+        freeze: state.freeze.phase === 'reading' ? INITIAL_DIAGNOSTICS.freeze : state.freeze,
       };
     default:
       return assertNever(event);

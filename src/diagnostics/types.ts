@@ -1,4 +1,5 @@
-import type { FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode } from '../protocol/types';
+import type { FreezeFrame } from './freezeFrames';
 import type { ScanFailure } from './scanErrors';
 
 /** Where a scan or a check is: the step that is starting, of how many, and what the user sees. */
@@ -15,10 +16,17 @@ export interface ScanProgress {
  */
 export interface ScanOutcome {
   readonly faultCodes: readonly FaultCode[];
+  /** The unit that reported each code shown, by its code; absent when none is known. */
+  readonly reporters?: ReadonlyMap<string, AnswerUnit>;
   readonly failure?: ScanFailure;
 }
 
-/** How a clearing ended: all gone, or the car still reports a fault (and what it stores now). */
-export type ClearOutcome =
+/**
+ * How a clearing ended: all gone, or the car still reports a fault (and what it stores now).
+ * `freezeFrames`: what each unit kept, read just before the clearing erased it (the controller
+ * reads them; absent where the clearing ran on its own).
+ */
+export type ClearOutcome = (
   | { readonly cleared: true }
-  | { readonly cleared: false; readonly stored: readonly FaultCode[] | undefined };
+  | { readonly cleared: false; readonly stored: readonly FaultCode[] | undefined }
+) & { readonly freezeFrames?: readonly FreezeFrame[] };

@@ -1,4 +1,11 @@
-import { forgetsBus, freezeFramePid, readPid, readPids, supportedPids } from './commands';
+import {
+  forgetsBus,
+  freezeFramePid,
+  freezeFramePids,
+  readPid,
+  readPids,
+  supportedPids,
+} from './commands';
 
 describe('command builders', () => {
   it.each<[string, string, string]>([
@@ -7,6 +14,7 @@ describe('command builders', () => {
     ['a supported-PID range', supportedPids(0x40), '0140'],
     ['a freeze-frame PID of frame 0', freezeFramePid(0x0c), '020C00'],
     ['the trouble code that stored a frame', freezeFramePid(0x02, 1), '020201'],
+    ['several PIDs of one frame', freezeFramePids([0x0c, 0x0d, 0x05]), '020C000D000500'],
   ])('%s', (_name, command, expected) => {
     expect(command).toBe(expected);
   });

@@ -63,6 +63,14 @@ export function freezeFramePid(pid: number, frame = 0): string {
   return `02${hex2(pid)}${hex2(frame)}`;
 }
 
+/**
+ * Several PIDs of one freeze frame in one request (CAN takes up to three pairs, seven bytes in
+ * all): [0x0C, 0x0D] of frame 0 gives "020C000D00".
+ */
+export function freezeFramePids(pids: readonly number[], frame = 0): string {
+  return `02${pids.map((pid) => hex2(pid) + hex2(frame)).join('')}`;
+}
+
 /** Upper case, no white space anywhere: "01 01" -> "0101", " 0a " -> "0A". */
 export function normalizeCommand(command: string): string {
   return (typeof command === 'string' ? command : '').trim().toUpperCase().replace(/\s+/g, '');

@@ -11,7 +11,12 @@ import {
   LEGACY_SERVICE_BYTE_CODES,
   PENDING_ONLY_NO_STATUS,
 } from '../../test/fixtures/transcripts';
-import { extractFaultCodes, isPositiveDtcReply, readFaultCodes } from './faultCodes';
+import {
+  extractFaultCodes,
+  faultCodeReporters,
+  isPositiveDtcReply,
+  readFaultCodes,
+} from './faultCodes';
 import { readReply } from './reply';
 import type { Bus } from './types';
 
@@ -311,5 +316,30 @@ describe('isPositiveDtcReply', () => {
     ['0A', '00A\r0: 4A 04 01 33 01 34 \r\r>', true],
   ])('%s answered with %j: %s', (command, reply, answered) => {
     expect(isPositiveDtcReply(command, readReply(reply))).toBe(answered);
+  });
+});
+
+describe('faultCodeReporters', () => {
+  it.each<[string, string, [string, string | undefined, number][]]>([
+    [
+      'headers on: by header',
+      '7E8 04 43 01 03 00 \r7E9 04 43 01 07 00 \r\r>',
+      [
+        ['P0300', '7E8', 0],
+        ['P0700', '7E9', 1],
+      ],
+    ],
+    [
+      'headers off: by the order of answers',
+      '43 01 03 00 \r43 02 07 00 03 00 \r\r>',
+      [
+        ['P0300', undefined, 0],
+        ['P0700', undefined, 1],
+      ],
+    ],
+    ['nobody answered', 'NO DATA\r\r>', []],
+  ])('%s', (_name, text, expected) => {
+    const reporters = faultCodeReporters('03', readReply(text, 'can'));
+    expect([...reporters].map(([code, unit]) => [code, unit.sender, unit.order])).toEqual(expected);
   });
 });

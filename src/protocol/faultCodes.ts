@@ -2,7 +2,7 @@ import { answerCodes } from './answerCodes';
 import { dtcServiceOf, positiveReplyByte } from './commands';
 import { findAnswers, holdsIncompleteMessage } from './framing';
 import { holdsNoAnswerWord, marksDataError } from './replyBytes';
-import type { Reply } from './types';
+import type { AnswerUnit, Reply } from './types';
 
 /** What a reply to "03", "07" or "0A" says. */
 export interface DtcReading {
@@ -52,4 +52,20 @@ export function extractFaultCodes(command: string, reply: Reply): string[] {
  */
 export function isPositiveDtcReply(command: string, reply: Reply): boolean {
   return readFaultCodes(command, reply).answered;
+}
+
+/**
+ * The unit that reported each code of a reply to "03", "07" or "0A", the first where several
+ * did: by its header where headers show it, and its place among the units that answered.
+ */
+export function faultCodeReporters(command: string, reply: Reply): Map<string, AnswerUnit> {
+  const reporters = new Map<string, AnswerUnit>();
+  const service = dtcServiceOf(command);
+  if (service === undefined || holdsNoAnswerWord(reply.text)) return reporters;
+  findAnswers(reply.messages, [positiveReplyByte(service)]).forEach((answer, order) => {
+    for (const code of answerCodes(answer, service, reply.bus).codes) {
+      if (!reporters.has(code)) reporters.set(code, { sender: answer.sender, order });
+    }
+  });
+  return reporters;
 }

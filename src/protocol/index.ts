@@ -1,4 +1,5 @@
 export type {
+  AnswerUnit,
   Bus,
   FaultCode,
   FaultKind,
@@ -35,7 +36,12 @@ export { parseDtcs } from './dtcParser';
 export { findAnswers } from './framing';
 export { readReply } from './reply';
 export { busOf } from './busProtocol';
-export { extractFaultCodes, isPositiveDtcReply, readFaultCodes } from './faultCodes';
+export {
+  extractFaultCodes,
+  faultCodeReporters,
+  isPositiveDtcReply,
+  readFaultCodes,
+} from './faultCodes';
 export type { DtcReading } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';

@@ -117,19 +117,24 @@ export function readPidData(reply: Reply, pid: number): readonly number[] | unde
   return first ? first.bytes.slice(2) : undefined;
 }
 
+/** The PIDs a four-byte supported-PIDs bitmap lists: base + n for each set bit n (1 to 32). */
+export function bitmapPids(base: number, data: readonly number[] | undefined): Set<number> {
+  const pids = new Set<number>();
+  if (!data || data.length < 4) return pids;
+  for (let n = 1; n <= 32; n += 1) {
+    if ((data[(n - 1) >> 3] >> (7 - ((n - 1) & 7))) & 1) pids.add(base + n);
+  }
+  return pids;
+}
+
 /**
  * The PIDs that the answers to a supported-PIDs request ("0100", "0120", "0140", "0160") say
- * exist: PID base + n for each set bit n (1 to 32, the top bit of the first byte first), joined
- * over every unit that answered. Empty when no unit answered with four data bytes.
+ * exist, joined over every unit that answered. Empty when no unit answered with four data bytes.
  */
 export function readSupportedPids(reply: Reply, base: number): ReadonlySet<number> {
   const supported = new Set<number>();
   for (const { bytes } of findAnswers(reply.messages, [0x41, base])) {
-    if (bytes.length < 6) continue;
-    for (let n = 1; n <= 32; n += 1) {
-      const byte = bytes[2 + ((n - 1) >> 3)];
-      if ((byte >> (7 - ((n - 1) & 7))) & 1) supported.add(base + n);
-    }
+    for (const pid of bitmapPids(base, bytes.slice(2))) supported.add(pid);
   }
   return supported;
 }

@@ -56,3 +56,10 @@ export interface Reply {
   readonly bus: Bus | undefined;
   readonly messages: readonly ReplyMessage[];
 }
+
+/** Who sent an answer: its header where headers show it, and its place among the answers. */
+export interface AnswerUnit {
+  readonly sender: string | undefined;
+  /** 0 for the first unit that answered the request, 1 for the next. */
+  readonly order: number;
+}

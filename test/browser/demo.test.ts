@@ -187,6 +187,19 @@ browserTest(
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 
+    // A tap on a card opens the code's details at its own address, with the freeze frame the
+    // demo car kept when the code was set, read over the demo adapter.
+    await page.getByRole('button', { name: /^P0300: / }).click();
+    await visible('კოდი დააფიქსირა: ძრავის მართვის მოდული');
+    await visible('ძრავის ბრუნთა რიცხვი');
+    await visible(/\d+ ბრ\/წთ/);
+    assert.equal(pathname(), '/faults/P0300');
+    assert.equal(await page.title(), 'P0300 — დროვი');
+    await shot('07b-fault-details');
+    await page.getByRole('button', { name: 'უკან' }).last().click();
+    await visible('AI ანალიზი');
+    assert.equal(pathname(), '/faults');
+
     // A failure reaches the user in the app's own dialog: here the browser refuses to open the
     // diagnosis page (and so nothing is asked of the internet).
     await page.evaluate(() => {
@@ -328,6 +341,12 @@ const SCREENS: readonly { address: string; marker: string; below?: string }[] = 
   { address: '/', marker: 'დააჭირეთ OBD-თან დასაკავშირებლად' },
   { address: '/select-device', marker: 'ხელმისაწვდომი მოწყობილობები', below: '/' },
   { address: '/faults', marker: 'შეცდომის კოდები', below: '/' },
+  // Without a link a code's details still give the catalogue's texts, and say why no frame.
+  {
+    address: '/faults/P0301',
+    marker: 'გაყინული კადრის წასაკითხად დაუკავშირდით ადაპტერს.',
+    below: '/',
+  },
   { address: '/cars', marker: 'ბოლოს დამატებული' },
   { address: '/cars/add-car', marker: 'აირჩიეთ მარკა', below: '/cars' },
   { address: '/profile', marker: 'ავტომობილი' },

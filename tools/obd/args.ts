@@ -13,6 +13,7 @@ export type ObdAction =
   | { readonly kind: 'send'; readonly command: string }
   | { readonly kind: 'console' }
   | { readonly kind: 'check' }
+  | { readonly kind: 'freeze' }
   | LiveAction;
 
 export interface ObdOptions {
@@ -42,6 +43,7 @@ Commands:
   check         connect, read the readiness monitors, the since-cleared figures, the VIN and
                 the battery, print the verdict
   live          connect, then read the engine's readings round after round until Ctrl-C
+  freeze        connect, read every unit's freeze frame (the readings kept when a code was set)
 
 Options:
   --host H      adapter address (default ${OBD_WIFI_HOST})
@@ -50,8 +52,8 @@ Options:
   --sim         start the in-project simulator on 127.0.0.1 and connect to it
   --sim-car NAME  like --sim, with the simulator in the car NAME (--sim: ${DEFAULT_SIM_CAR}):
 ${simCarList('                  ')}
-  --json        print exactly one JSON object on stdout (scan, clear, send, check); live: one
-                per round
+  --json        print exactly one JSON object on stdout (scan, clear, send, check, freeze);
+                live: one per round
   --pids LIST   live: the service-01 readings to read, e.g. 010C,0105 (default: all of them
                 and the battery voltage)
   --count N     live: stop after N rounds
@@ -226,6 +228,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
     case 'clear':
     case 'console':
     case 'check':
+    case 'freeze':
       if (rest.length > 0) return fail(`${name} takes no arguments`);
       if (name === 'console' && json) return fail('--json does not apply to console');
       return { ok: true, action: { kind: name }, options };

@@ -32,6 +32,7 @@ import { liveSimulatorOptions, runLive, type LiveAction } from './live';
 import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
 import { runCheck } from './check';
+import { printFreezeOutcome } from './freeze';
 
 export interface ObdIo {
   readonly stdout: TextSink;
@@ -185,7 +186,20 @@ function runAction(action: ObdAction, session: Session, banner: string): Promise
       return noting(session, () => runCheck(session.controller, session.options.json, session.io));
     case 'live':
       return runLiveAction(session, action);
+    case 'freeze':
+      return noting(session, () => runFreezeAction(session));
   }
+}
+
+async function runFreezeAction({ controller, options, io }: Session): Promise<number> {
+  await controller.actions.readFreezeFrames();
+  const { freeze } = controller.getSnapshot();
+  // A read that never reached the car (the link went before its turn) found nothing to trust.
+  const outcome =
+    freeze.phase === 'done'
+      ? freeze.outcome
+      : ({ kind: 'failed', failure: new Error(NOT_CONNECTED_MESSAGE) } as const);
+  return printFreezeOutcome(outcome, options.json, io) === 'ok' ? EXIT_OK : EXIT_FAILURE;
 }
 
 async function runLiveAction({ controller, options, io }: Session, action: LiveAction) {

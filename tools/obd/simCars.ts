@@ -10,7 +10,7 @@ interface SimCar {
 
 /** Every car of the simulator, as --sim-car offers it. */
 const SIM_CARS: Record<ProfileName, SimCar> = {
-  'faulty-car': { about: 'three stored codes, a clear that works' },
+  'faulty-car': { about: 'three stored codes, one freeze frame, a clear that works' },
   'can-single': { about: 'two stored codes in one CAN frame' },
   'can-multi': { about: 'four stored codes in numbered CAN frames' },
   'two-ecus': { about: 'engine and gearbox, one stored code each, gearbox lamp off' },
@@ -50,6 +50,13 @@ const SIM_CARS: Record<ProfileName, SimCar> = {
     faults: { promptOnConnect: true, lineNoise: '\x00' },
   },
   'clean-car': { about: 'nothing wrong' },
+  'freeze-frame': { about: 'P0301 stored with its freeze frame' },
+  'freeze-two-units': { about: 'engine and gearbox, each a stored code and its freeze frame' },
+  'freeze-iso': { about: 'ISO 9141-2, P0171 stored with its freeze frame' },
+  'freeze-unsupported': { about: 'P0420 stored; no unit knows freeze frames (service 02)' },
+  'freeze-first-only': {
+    about: 'a freeze frame; a request for several PIDs gets the first',
+  },
 };
 
 export const SIM_CAR_NAMES = Object.keys(SIM_CARS) as ProfileName[];

@@ -182,7 +182,8 @@ describe('clearing all codes', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();
-    expect(adapter.sent).toEqual(['04']);
+    // The freeze frames first: the clearing erases them.
+    expect(adapter.sent).toEqual(['020200']);
     expect(screen.getByText('სუფთავდება')).toBeTruthy();
     expect(screen.getByTestId('clear-all-spinner')).toBeTruthy();
     expect(screen.getByTestId('clear-all').props.accessibilityState).toMatchObject({
@@ -190,7 +191,7 @@ describe('clearing all codes', () => {
     });
     fireEvent.press(screen.getByTestId('clear-all'));
     await settle();
-    expect(adapter.sent).toEqual(['04']);
+    expect(adapter.sent).toEqual(['020200']);
 
     // The diagnosis page stays available meanwhile.
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -198,6 +199,7 @@ describe('clearing all codes', () => {
     await settle();
     expect(openURL).toHaveBeenCalledTimes(1);
 
+    await adapter.reply('42 02 00 00 00');
     await adapter.reply('44');
     await adapter.reply('41 01 00 07 65 00');
     await act(async () => undefined);

@@ -60,7 +60,10 @@ export function FaultCodesScreen() {
   return (
     <View style={styles.page}>
       <FaultsScreenHeader count={count} onBack={() => navigation.goBack()} />
-      <FaultsScreenList faults={displayFaultCodes} />
+      <FaultsScreenList
+        faults={displayFaultCodes}
+        onOpen={(fault) => navigation.navigate('FaultDetails', { code: fault.code })}
+      />
       <FaultsScreenFooter
         clearing={clearing}
         onAiAnalyze={() => void handleAiAnalyze()}

@@ -37,7 +37,10 @@ describe('with the demo adapter', () => {
     expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-clear'));
-    await act(() => jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS));
+    // The freeze frames are read first, a command at a time.
+    await act(() =>
+      jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + 20 * MOCK_COMMAND_DELAY_MS),
+    );
     await settle();
     expect(screen.getByText('ყველა გასუფთავდა')).toBeTruthy();
     expect(view.currentRoute()).toBe('HomeMain');

@@ -9,6 +9,9 @@ import type { HomeStackParamList } from '../../ui/navigation/types';
 const FaultCodesScreen = lazyScreen(() =>
   import('../../diagnostics/ui/FaultCodesScreen').then((m) => m.FaultCodesScreen),
 );
+const FaultDetailsScreen = lazyScreen(() =>
+  import('../../diagnostics/ui/FaultDetailsScreen').then((m) => m.FaultDetailsScreen),
+);
 const VehicleCheckScreen = lazyScreen(() =>
   import('../../diagnostics/ui/VehicleCheckScreen').then((m) => m.VehicleCheckScreen),
 );
@@ -26,6 +29,7 @@ export function HomeNavigator() {
     <Stack.Navigator screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="HomeMain" component={HomeScreen} />
       <Stack.Screen name="FaultCodes" component={FaultCodesScreen} />
+      <Stack.Screen name="FaultDetails" component={FaultDetailsScreen} />
       <Stack.Screen name="SelectDevice" component={SelectDeviceScreen} />
       <Stack.Screen name="VehicleCheck" component={VehicleCheckScreen} />
       <Stack.Screen name="LiveData" component={LiveDataScreen} />

@@ -24,6 +24,7 @@ function focusedChain(state: State | undefined): { chain: string[]; stack: strin
 test.each([
   ['/', ['Main', 'Home', 'HomeMain'], ['HomeMain']],
   ['/faults', ['Main', 'Home', 'FaultCodes'], ['HomeMain', 'FaultCodes']],
+  ['/faults/P0301', ['Main', 'Home', 'FaultDetails'], ['HomeMain', 'FaultDetails']],
   ['/select-device', ['Main', 'Home', 'SelectDevice'], ['HomeMain', 'SelectDevice']],
   ['/vehicle-check', ['Main', 'Home', 'VehicleCheck'], ['HomeMain', 'VehicleCheck']],
   ['/live-data', ['Main', 'Home', 'LiveData'], ['HomeMain', 'LiveData']],
@@ -51,4 +52,13 @@ test.each([
   [undefined, 'დროვი'],
 ])('the browser tab of %p reads %p', (route, title) => {
   expect(documentTitleFor(route)).toBe(title);
+});
+
+test.each([
+  [{ code: 'P0301' }, 'P0301 — დროვი'],
+  [{ code: 'p0301' }, 'P0301 — დროვი'],
+  [{ code: '<b>' }, 'შეცდომის კოდი — დროვი'],
+  [undefined, 'შეცდომის კოდი — დროვი'],
+])('the browser tab of a code with %j reads %p', (params, title) => {
+  expect(documentTitleFor('FaultDetails', params)).toBe(title);
 });

@@ -21,6 +21,7 @@ export const LINKING: LinkingOptions<RootStackParamList> = {
             screens: {
               HomeMain: '',
               FaultCodes: 'faults',
+              FaultDetails: 'faults/:code',
               SelectDevice: 'select-device',
               VehicleCheck: 'vehicle-check',
               LiveData: 'live-data',

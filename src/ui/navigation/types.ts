@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type HomeStackParamList = {
   HomeMain: undefined;
   FaultCodes: undefined;
+  /** One code's details, "/faults/P0301" in the browser. */
+  FaultDetails: { readonly code: string };
   SelectDevice: undefined;
   VehicleCheck: undefined;
   LiveData: undefined;

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FaultCode } from '../../../protocol/types';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
@@ -6,7 +6,11 @@ import { SPACE } from '../../../ui/theme';
 
 interface FaultsScreenListProps {
   readonly faults: readonly FaultCode[];
+  /** A tap on a card: its code's details. */
+  readonly onOpen?: (fault: FaultCode) => void;
 }
+
+const OPEN_HINT = 'გახსნის კოდის დეტალებს და გაყინულ კადრს';
 
 /** A card is known by code and kind; a repeat of both still gets a key of its own. */
 function cardKeys(faults: readonly FaultCode[]): string[] {
@@ -19,14 +23,25 @@ function cardKeys(faults: readonly FaultCode[]): string[] {
   });
 }
 
-/** The cards in the order given; an empty list shows nothing at all. */
-export function FaultsScreenList({ faults }: FaultsScreenListProps) {
+/** The cards in the order given, each opening its details; an empty list shows nothing at all. */
+export function FaultsScreenList({ faults, onOpen }: FaultsScreenListProps) {
   const keys = cardKeys(faults);
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
       <View role="list" style={styles.cards} testID="fault-list">
         {faults.map((fault, index) => (
-          <FaultsScreenListItem key={keys[index]} fault={fault} />
+          <Pressable
+            key={keys[index]}
+            accessibilityRole="button"
+            accessibilityLabel={`${fault.code}: ${fault.title}`}
+            accessibilityHint={OPEN_HINT}
+            disabled={!onOpen}
+            onPress={() => onOpen?.(fault)}
+            style={({ pressed }) => pressed && styles.pressed}
+            testID={`open-${fault.code}`}
+          >
+            <FaultsScreenListItem fault={fault} />
+          </Pressable>
         ))}
       </View>
     </ScrollView>
@@ -37,4 +52,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md },
   cards: { gap: SPACE.lg },
+  pressed: { opacity: 0.7 },
 });
