@@ -11,6 +11,8 @@ import { exportDemoWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/serveStatic';
 import { launchChromium } from '../../tools/web/chromium';
 import { findTextFaults } from './textLayout';
+// The browser run is this one file; the report's print check rides along with it.
+import './report.test';
 
 const SHOTS = path.resolve(__dirname, '..', '..', 'test-output', 'screens');
 // A build made beforehand (DROVI_WEB_BUILD) is used as it is and left in place.
