@@ -30,6 +30,11 @@ import { liveSimulatorOptions, runLive, type LiveAction } from './live';
 import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
 import { runCheck } from './check';
+import { openRecorder, runHistory, watchLamp, type HistoryRecorder } from './history';
+import { runReport } from './report';
+import { failedClearOutcome } from '../../src/history/outcomes';
+import type { FaultCode, MilStatus } from '../../src/protocol/types';
+import type { ClearRecordOutcome } from '../../src/history/types';
 
 export interface ObdIo {
   readonly stdout: TextSink;
@@ -46,6 +51,8 @@ interface Session {
   readonly scan: ScanProcedure;
   readonly options: ObdOptions;
   readonly io: ObdIo;
+  /** Set with --db. */
+  readonly recorder: HistoryRecorder | undefined;
 }
 
 /** A sink that can tell when what was written to it has gone out (process.stdout and stderr). */
@@ -101,6 +108,9 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     io.stdout.write(`${USAGE}\n`);
     return EXIT_OK;
   }
+  if (parsed.action.kind === 'history') {
+    return runHistory(parsed.options.db ?? '', parsed.options.json, io);
+  }
   const { action, options } = parsed;
 
   const simulatorOptions = options.simCar ? simulatorOptionsFor(options.simCar) : undefined;
@@ -124,7 +134,17 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     scan,
     clear: options.demo ? demoClear : undefined,
   });
-  const session: Session = { controller, scan, options, io };
+  let recorder: HistoryRecorder | undefined;
+  try {
+    // A file that cannot take the record stops the command before it touches the car.
+    recorder = options.db ? await openRecorder(options.db, scan, io.stderr) : undefined;
+  } catch (error) {
+    const message = errorMessage(error);
+    io.stderr.write(`${message}\n`);
+    if (options.json) writeJson(io.stdout, { error: message });
+    return EXIT_FAILURE;
+  }
+  const session: Session = { controller, scan, options, io, recorder };
   try {
     let banner: string;
     io.stderr.write(connectingLine(options.demo ? 'დემო' : addressText(host, port)));
@@ -140,6 +160,7 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     return await runAction(action, session, banner);
   } finally {
     controller.stop();
+    recorder?.close();
     await simulator?.close();
   }
 }
@@ -159,7 +180,11 @@ function runAction(action: ObdAction, session: Session, banner: string): Promise
         session.controller.getSnapshot().sendCommand,
         session.options.json,
         session.io,
+        undefined,
+        session.recorder?.checked,
       );
+    case 'report':
+      return runReport(session.controller.getSnapshot().sendCommand, session.scan, session.io);
     case 'live':
       return runLiveAction(session, action);
   }
@@ -170,9 +195,10 @@ async function runLiveAction({ controller, options, io }: Session, action: LiveA
   return outcome === 'ok' ? EXIT_OK : EXIT_FAILURE;
 }
 
-async function runScan({ controller, scan, options, io }: Session): Promise<number> {
+async function runScan({ controller, scan, options, io, recorder }: Session): Promise<number> {
   const failures: string[] = [];
-  const { sendCommand } = controller.getSnapshot();
+  const lamp = watchLamp(controller.getSnapshot().sendCommand);
+  const { sendCommand } = lamp;
   // Same scan as the app; failed steps are absorbed there, so they are noted here on the way.
   const tracked: SendCommand = async (command) => {
     try {
@@ -187,7 +213,9 @@ async function runScan({ controller, scan, options, io }: Session): Promise<numb
   const onProgress = (progress: ScanProgress) => {
     io.stderr.write(`[${progress.step}/${progress.total}] ${progress.label}\n`);
   };
-  const { faultCodes, failure } = await scan(tracked, onProgress);
+  const outcome = await scan(tracked, onProgress);
+  const { faultCodes, failure } = outcome;
+  const recorded = recorder ? await recorder.scanned(outcome, lamp.milStatus()) : true;
 
   if (failure) {
     // No list at all on stdout: an empty one would read as "no faults".
@@ -203,14 +231,24 @@ async function runScan({ controller, scan, options, io }: Session): Promise<numb
     io.stdout.write(formatFaultCodes(faultCodes));
   }
   // A step that got no reply leaves the list incomplete: that is the adapter failing.
-  return failures.length > 0 ? EXIT_FAILURE : EXIT_OK;
+  return failures.length > 0 || !recorded ? EXIT_FAILURE : EXIT_OK;
 }
 
-async function runClear({ controller, options, io }: Session): Promise<number> {
+async function runClear({ controller, options, io, recorder }: Session): Promise<number> {
+  // With --db, what the clearing erases is read first.
+  const before = await recorder?.beforeClear(controller.getSnapshot().sendCommand);
+  const record = (...args: [ClearRecordOutcome, readonly FaultCode[], MilStatus | undefined]) =>
+    recorder && before ? recorder.cleared(before, ...args) : Promise.resolve(true);
   io.stderr.write(CLEARING_LINE);
   try {
     await controller.getSnapshot().clearFaultCodes();
   } catch (error) {
+    const left = controller.getSnapshot().faultCodes;
+    await record(
+      failedClearOutcome(error),
+      error instanceof ClearIncompleteError ? left : [],
+      undefined,
+    );
     const message = errorMessage(error);
     io.stderr.write(`${message}\n`);
     const errorKind =
@@ -235,12 +273,13 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
   // Success means the car said it stores no code: the lamp off with none counted, or, when the
   // lamp could not be read, an empty answer to the stored-code read.
   const milStatus = { milOn: false, dtcCount: 0 };
+  const recorded = await record('cleared', [], milStatus);
   if (options.json) {
     writeJson(io.stdout, { cleared: true, milStatus });
   } else {
     io.stdout.write(`${CLEARED_TEXT}\n${formatMilStatus(milStatus)}`);
   }
-  return EXIT_OK;
+  return recorded ? EXIT_OK : EXIT_FAILURE;
 }
 
 async function runSend({ controller, options, io }: Session, command: string): Promise<number> {
