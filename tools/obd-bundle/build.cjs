@@ -105,6 +105,9 @@ async function build(target = CONSOLE) {
     outfile: bundlePath(target),
     sourcemap: 'linked',
     legalComments: 'none',
+    // Loaded from node_modules by the commands that need them (history, report), so that the
+    // others do not parse them at every start.
+    external: ['zod', 'sql.js'],
     logLevel: 'warning',
     plugins: [recordInputs],
   });

@@ -6,29 +6,13 @@ import { chooseCar } from '../../src/history/carChoice';
 import { scanRecordOutcome } from '../../src/history/outcomes';
 import type { ClearRecordOutcome, CodeRecord, HistoryEntry } from '../../src/history/types';
 import type { SendCommand } from '../../src/link/types';
-import {
-  OBD_CMD_READ_MIL_STATUS,
-  createFaultCode,
-  extractMilStatus,
-  normalizeCommand,
-} from '../../src/protocol';
+import { createFaultCode } from '../../src/protocol';
 import type { FaultCode, MilStatus } from '../../src/protocol/types';
 import { assertNever } from '../../src/shared/assertNever';
 import { toCheckJson } from './check';
 import { openHistoryFile, type HistoryFile } from './historyFile';
 import { errorMessage, toFaultCodeJson, writeJson, type TextSink } from './output';
 import { KIND_TEXTS } from '../../src/report/reportText';
-
-/** Remembers the lamp status from the last "0101" that went through it. */
-export function watchLamp(sendCommand: SendCommand) {
-  let status: MilStatus | undefined;
-  const watched: SendCommand = async (command) => {
-    const reply = await sendCommand(command);
-    if (normalizeCommand(command) === OBD_CMD_READ_MIL_STATUS) status = extractMilStatus(reply);
-    return reply;
-  };
-  return { sendCommand: watched, milStatus: () => status };
-}
 
 const records = (codes: readonly FaultCode[]): CodeRecord[] =>
   codes.map(({ code, kind }) => ({ code, kind }));
@@ -45,7 +29,7 @@ export interface BeforeClear {
 export interface HistoryRecorder {
   scanned(outcome: ScanOutcome, milStatus: MilStatus | undefined): Promise<boolean>;
   /** Reads the codes the clearing is about to erase. */
-  beforeClear(sendCommand: SendCommand): Promise<BeforeClear>;
+  beforeClear(sendCommand: SendCommand, scan: ScanProcedure): Promise<BeforeClear>;
   cleared(
     before: BeforeClear,
     outcome: ClearRecordOutcome,
@@ -63,7 +47,6 @@ const CONSOLE_CARS: never[] = [];
 
 export async function openRecorder(
   path: string,
-  scan: ScanProcedure,
   stderr: TextSink,
   now: () => number = Date.now,
 ): Promise<HistoryRecorder> {
@@ -93,7 +76,7 @@ export async function openRecorder(
         }),
       );
     },
-    async beforeClear(sendCommand) {
+    async beforeClear(sendCommand, scan) {
       const { faultCodes } = await scan(sendCommand);
       return { codes: records(faultCodes) };
     },

@@ -6,7 +6,7 @@ import type { SendCommand } from '../../src/link/types';
 import { scanRecordOutcome } from '../../src/history/outcomes';
 import { renderReportHtml } from '../../src/report/reportHtml';
 import { readReportFonts } from '../report/reportFonts';
-import { watchLamp } from './history';
+import { watchLamp } from './lampWatch';
 import { errorMessage, type TextSink } from './output';
 
 export async function runReport(

@@ -30,11 +30,19 @@ import { liveSimulatorOptions, runLive, type LiveAction } from './live';
 import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
 import { runCheck } from './check';
-import { openRecorder, runHistory, watchLamp, type HistoryRecorder } from './history';
-import { runReport } from './report';
+import type { HistoryRecorder } from './history';
+import { watchLamp } from './lampWatch';
 import { failedClearOutcome } from '../../src/history/outcomes';
 import type { FaultCode, MilStatus } from '../../src/protocol/types';
 import type { ClearRecordOutcome } from '../../src/history/types';
+
+// The history and the report (SQLite, zod, the typeface) load on first use, so that the other
+// commands do not pay for them at every start. (A dynamic import() would do it, but jest runs
+// these files without ES module support.)
+/* eslint-disable @typescript-eslint/no-require-imports */
+const historyModule = (): typeof import('./history') => require('./history');
+const reportModule = (): typeof import('./report') => require('./report');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface ObdIo {
   readonly stdout: TextSink;
@@ -109,10 +117,22 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     return EXIT_OK;
   }
   if (parsed.action.kind === 'history') {
-    return runHistory(parsed.options.db ?? '', parsed.options.json, io);
+    return historyModule().runHistory(parsed.options.db ?? '', parsed.options.json, io);
   }
   const { action, options } = parsed;
 
+  let recorder: HistoryRecorder | undefined;
+  try {
+    // A file that cannot take the record stops the command before it touches the car.
+    if (options.db) {
+      recorder = await historyModule().openRecorder(options.db, io.stderr);
+    }
+  } catch (error) {
+    const message = errorMessage(error);
+    io.stderr.write(`${message}\n`);
+    if (options.json) writeJson(io.stdout, { error: message });
+    return EXIT_FAILURE;
+  }
   const simulatorOptions = options.simCar ? simulatorOptionsFor(options.simCar) : undefined;
   const simulator = simulatorOptions
     ? await startSimulator(
@@ -134,16 +154,6 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     scan,
     clear: options.demo ? demoClear : undefined,
   });
-  let recorder: HistoryRecorder | undefined;
-  try {
-    // A file that cannot take the record stops the command before it touches the car.
-    recorder = options.db ? await openRecorder(options.db, scan, io.stderr) : undefined;
-  } catch (error) {
-    const message = errorMessage(error);
-    io.stderr.write(`${message}\n`);
-    if (options.json) writeJson(io.stdout, { error: message });
-    return EXIT_FAILURE;
-  }
   const session: Session = { controller, scan, options, io, recorder };
   try {
     let banner: string;
@@ -184,7 +194,11 @@ function runAction(action: ObdAction, session: Session, banner: string): Promise
         session.recorder?.checked,
       );
     case 'report':
-      return runReport(session.controller.getSnapshot().sendCommand, session.scan, session.io);
+      return reportModule().runReport(
+        session.controller.getSnapshot().sendCommand,
+        session.scan,
+        session.io,
+      );
     case 'live':
       return runLiveAction(session, action);
   }
@@ -234,9 +248,9 @@ async function runScan({ controller, scan, options, io, recorder }: Session): Pr
   return failures.length > 0 || !recorded ? EXIT_FAILURE : EXIT_OK;
 }
 
-async function runClear({ controller, options, io, recorder }: Session): Promise<number> {
+async function runClear({ controller, scan, options, io, recorder }: Session): Promise<number> {
   // With --db, what the clearing erases is read first.
-  const before = await recorder?.beforeClear(controller.getSnapshot().sendCommand);
+  const before = await recorder?.beforeClear(controller.getSnapshot().sendCommand, scan);
   const record = (...args: [ClearRecordOutcome, readonly FaultCode[], MilStatus | undefined]) =>
     recorder && before ? recorder.cleared(before, ...args) : Promise.resolve(true);
   io.stderr.write(CLEARING_LINE);
