@@ -55,7 +55,7 @@ const LAYERS = [
   { target: './src/history', from: others('history', 'diagnostics', 'protocol', 'shared') },
   {
     target: './src/report',
-    from: others('report', 'history', 'diagnostics', 'protocol', 'shared'),
+    from: others('report', 'history', 'diagnostics', 'protocol', 'shared', 'ui'),
   },
   { target: './src/profile', from: others('profile', 'garage', 'shared', 'ui') },
   { target: './src/ui', from: others('ui', 'shared') },
