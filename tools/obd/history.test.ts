@@ -87,6 +87,14 @@ describe('obd --db and history', () => {
     expect((await obd(['history', '--db', db])).stdout).toMatch(/ახალი: P0420 .*\n\s+გაქრა: P0300/);
   });
 
+  it('records a clearing the car refused as refused, with what it would have erased', async () => {
+    expect((await obd(['clear', '--sim-car', 'refuses-clear', '--db', db])).code).toBe(1);
+    const { entries } = JSON.parse((await obd(['history', '--db', db, '--json'])).stdout);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ kind: 'clear', outcome: 'refused', left: [] });
+    expect(codesOf(entries[0].faultCodes)).toHaveLength(2);
+  });
+
   it.each([
     ['history without a file', ['history'], /history needs --db/],
     ['history with an adapter', ['history', '--db', 'x.db', '--sim'], /no adapter options/],
