@@ -125,6 +125,13 @@ describe('obd --db and history', () => {
     expect(JSON.parse(listed.stdout).error).toMatch(/უფრო ახალი ვერსიით/);
     expect(readFileSync(db).equals(before)).toBe(true);
 
+    // A record that cannot be written: the scan is still printed, the failure said, exit 1.
+    const nowhere = path.join(dir, 'no-such-dir', 'h.db');
+    const scan = await obd(['scan', '--sim', '--db', nowhere, '--json']);
+    expect(scan.code).toBe(1);
+    expect(JSON.parse(scan.stdout).faultCodes).toHaveLength(3);
+    expect(scan.stderr).toMatch(/ისტორიაში ჩაწერა ვერ მოხერხდა/);
+
     // A missing file lists as empty and is not made by reading it.
     const missing = path.join(dir, 'none.db');
     expect(JSON.parse((await obd(['history', '--db', missing, '--json'])).stdout)).toEqual({

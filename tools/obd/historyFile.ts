@@ -1,7 +1,7 @@
 // The console's history file: the same SQLite database and migrations as the app, on sql.js.
 // sql.js works on a copy in memory, so the file is written back (whole, by a rename) after
 // every change.
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import { openSqlJsDatabase } from '../../src/history/bindings/sqlJsDatabase';
 import { openHistory, type HistoryRepository } from '../../src/history/historyRepository';
@@ -55,8 +55,13 @@ export async function openHistoryFile(path: string): Promise<HistoryFile> {
     history,
     save() {
       const temporary = `${path}.${process.pid}.tmp`;
-      writeFileSync(temporary, db.bytes());
-      renameSync(temporary, path);
+      try {
+        writeFileSync(temporary, db.bytes());
+        renameSync(temporary, path);
+      } catch (error) {
+        rmSync(temporary, { force: true });
+        throw error;
+      }
     },
     close: () => db.close(),
   };

@@ -22,6 +22,8 @@ export async function openSqlJsDatabase(
   wasmBinary?: Uint8Array,
 ): Promise<SqlJsDatabase> {
   engine ??= initSqlJs(wasmBinary ? { wasmBinary: toArrayBuffer(wasmBinary) } : undefined);
+  // An engine that failed to start is tried afresh next time.
+  engine.catch(() => (engine = undefined));
   const SQL = await engine;
   const db: Database = new SQL.Database(contents);
 
