@@ -87,6 +87,18 @@ describe('obd --db and history', () => {
     expect((await obd(['history', '--db', db])).stdout).toMatch(/ახალი: P0420 .*\n\s+გაქრა: P0300/);
   });
 
+  it('files console scans under the VIN the car gives, so that each is compared with the one before', async () => {
+    await obd(['scan', '--sim-car', 'cleared-recently', '--db', db]);
+    await obd(['scan', '--sim-car', 'cleared-recently', '--db', db]);
+    const { entries } = JSON.parse((await obd(['history', '--db', db, '--json'])).stdout);
+    expect(entries.map((e: { vin: string }) => e.vin)).toEqual([
+      'JTMRFREV0JD012345',
+      'JTMRFREV0JD012345',
+    ]);
+    expect(entries[0]).toMatchObject({ added: [], gone: [] });
+    expect(entries[1].added).toBeUndefined();
+  });
+
   it('records a clearing the car refused as refused, with what it would have erased', async () => {
     expect((await obd(['clear', '--sim-car', 'refuses-clear', '--db', db])).code).toBe(1);
     const { entries } = JSON.parse((await obd(['history', '--db', db, '--json'])).stdout);

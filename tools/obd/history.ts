@@ -4,6 +4,7 @@ import type { VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
 import type { VehicleVerdict } from '../../src/diagnostics/vehicleVerdict';
 import { chooseCar } from '../../src/history/carChoice';
 import { scanRecordOutcome } from '../../src/history/outcomes';
+import { readVinForRecord } from '../../src/history/recordVin';
 import type { ClearRecordOutcome, CodeRecord, HistoryEntry } from '../../src/history/types';
 import type { SendCommand } from '../../src/link/types';
 import { createFaultCode } from '../../src/protocol';
@@ -20,6 +21,7 @@ const records = (codes: readonly FaultCode[]): CodeRecord[] =>
 /** What a clearing erases, read just before it. */
 export interface BeforeClear {
   readonly codes: readonly CodeRecord[];
+  readonly vin: string | null;
 }
 
 /**
@@ -27,8 +29,13 @@ export interface BeforeClear {
  * the command printed stands.
  */
 export interface HistoryRecorder {
-  scanned(outcome: ScanOutcome, milStatus: MilStatus | undefined): Promise<boolean>;
-  /** Reads the codes the clearing is about to erase. */
+  /** Asks the car its VIN too, unless it did not answer the scan. */
+  scanned(
+    outcome: ScanOutcome,
+    milStatus: MilStatus | undefined,
+    sendCommand: SendCommand,
+  ): Promise<boolean>;
+  /** Reads the codes the clearing is about to erase, and the VIN. */
   beforeClear(sendCommand: SendCommand, scan: ScanProcedure): Promise<BeforeClear>;
   cleared(
     before: BeforeClear,
@@ -64,12 +71,14 @@ export async function openRecorder(
   };
   const carId = (vin: string | null | undefined) => chooseCar(CONSOLE_CARS, vin, null);
   return {
-    scanned({ faultCodes, failure }, milStatus) {
+    async scanned({ faultCodes, failure }, milStatus, sendCommand) {
       const outcome = scanRecordOutcome({ faultCodes, failure });
+      const vin = outcome === 'no_answer' ? null : await readVinForRecord(sendCommand);
       return saved(() =>
         history.recordScan({
           at: now(),
-          carId: carId(null),
+          carId: carId(vin),
+          vin,
           outcome,
           milStatus,
           codes: records(faultCodes),
@@ -77,14 +86,17 @@ export async function openRecorder(
       );
     },
     async beforeClear(sendCommand, scan) {
-      const { faultCodes } = await scan(sendCommand);
-      return { codes: records(faultCodes) };
+      const read = await scan(sendCommand);
+      const vin =
+        scanRecordOutcome(read) === 'no_answer' ? null : await readVinForRecord(sendCommand);
+      return { codes: records(read.faultCodes), vin };
     },
     cleared: (before, outcome, left, milStatus) =>
       saved(() =>
         history.recordClear({
           at: now(),
-          carId: carId(null),
+          carId: carId(before.vin),
+          vin: before.vin,
           outcome,
           milStatus,
           erased: before.codes,

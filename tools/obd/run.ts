@@ -229,7 +229,7 @@ async function runScan({ controller, scan, options, io, recorder }: Session): Pr
   };
   const outcome = await scan(tracked, onProgress);
   const { faultCodes, failure } = outcome;
-  const recorded = recorder ? await recorder.scanned(outcome, lamp.milStatus()) : true;
+  const recorded = recorder ? await recorder.scanned(outcome, lamp.milStatus(), sendCommand) : true;
 
   if (failure) {
     // No list at all on stdout: an empty one would read as "no faults".
