@@ -52,7 +52,10 @@ const LAYERS = [
   { target: './src/diagnostics', from: others('diagnostics', 'link', 'protocol', 'shared', 'ui') },
   { target: './src/wifi', from: others('wifi', 'diagnostics', 'link', 'protocol', 'shared', 'ui') },
   { target: './src/garage', from: others('garage', 'protocol', 'shared', 'ui') },
-  { target: './src/history', from: others('history', 'diagnostics', 'protocol', 'shared') },
+  {
+    target: './src/history',
+    from: others('history', 'diagnostics', 'link', 'protocol', 'shared'),
+  },
   {
     target: './src/report',
     from: others('report', 'history', 'diagnostics', 'protocol', 'shared', 'ui'),
