@@ -13,6 +13,8 @@ import { launchChromium } from '../../tools/web/chromium';
 import { URGENCY_TEXTS } from '../../src/protocol/catalogue/urgency';
 import { VERDICT_CLEARED_AND_INCOMPLETE } from '../../src/diagnostics/vehicleVerdict';
 import { findTextFaults } from './textLayout';
+// The browser run is this one file; the report's print check rides along with it.
+import './report.test';
 
 const SHOTS = path.resolve(__dirname, '..', '..', 'test-output', 'screens');
 // A build made beforehand (DROVI_WEB_BUILD) is used as it is and left in place.
