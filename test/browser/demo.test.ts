@@ -178,8 +178,11 @@ browserTest(
     await page.getByText('კარგი', { exact: true }).click();
     await page.getByText('ბრაუზერის გახსნა ვერ მოხერხდა').waitFor({ state: 'hidden' });
 
-    // Clearing returns home to the all-clear face.
+    // Clearing asks first what it erases, then returns home to the all-clear face.
     await page.getByText('ყველას გასუფთავება').click();
+    await visible('გავასუფთაოთ შეცდომის კოდები?');
+    await shot('07b-clear-question');
+    await page.getByRole('dialog').getByText('გასუფთავება', { exact: true }).click();
     await visible('ყველა გასუფთავდა');
     await visible('0 შეცდომა');
     assert.equal(pathname(), '/');
