@@ -4,6 +4,8 @@ export interface Car {
   readonly brandLabel: string;
   readonly year: string;
   readonly id: string;
+  /** Learnt from a vehicle check of this car; lists stored before have none. */
+  readonly vin?: string;
 }
 
 /** What a caller hands to `addCar`; any `id` in it is replaced. */
