@@ -54,11 +54,11 @@ const LAYERS = [
   { target: './src/garage', from: others('garage', 'protocol', 'shared', 'ui') },
   {
     target: './src/history',
-    from: others('history', 'diagnostics', 'link', 'protocol', 'shared'),
+    from: others('history', 'diagnostics', 'garage', 'link', 'protocol', 'shared', 'ui'),
   },
   {
     target: './src/report',
-    from: others('report', 'history', 'diagnostics', 'protocol', 'shared', 'ui'),
+    from: others('report', 'history', 'diagnostics', 'garage', 'protocol', 'shared', 'ui'),
   },
   { target: './src/profile', from: others('profile', 'garage', 'shared', 'ui') },
   { target: './src/ui', from: others('ui', 'shared') },

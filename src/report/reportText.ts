@@ -3,31 +3,10 @@ import { formatReading, unitText } from '../diagnostics/live/liveReadings';
 import { SERVICE_01_PIDS, type PidUnit } from '../protocol';
 import type { FaultKind } from '../protocol/types';
 import type { FreezeFrameReading } from '../history/types';
-
-const MONTHS = [
-  'იანვარი',
-  'თებერვალი',
-  'მარტი',
-  'აპრილი',
-  'მაისი',
-  'ივნისი',
-  'ივლისი',
-  'აგვისტო',
-  'სექტემბერი',
-  'ოქტომბერი',
-  'ნოემბერი',
-  'დეკემბერი',
-];
+import { georgianDateTime } from '../shared/georgianDate';
 
 /** "2026 წლის 25 დეკემბერი, 09:05", at the given offset from UTC (minutes east). */
-export function reportDate(ms: number, utcOffsetMinutes: number): string {
-  const local = new Date(ms + utcOffsetMinutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${local.getUTCFullYear()} წლის ${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]}, ` +
-    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`
-  );
-}
+export const reportDate = georgianDateTime;
 
 export const KIND_TEXTS: Readonly<Record<FaultKind, string>> = {
   stored: 'შენახული',

@@ -79,6 +79,12 @@ export function HomeScreen() {
       label: LIVE_DATA_TITLE,
       onPress: () => navigation.navigate('LiveData'),
     },
+    {
+      key: 'history',
+      icon: 'lucide:rotate-ccw',
+      label: 'ისტორია',
+      onPress: () => navigation.navigate('History'),
+    },
   ];
 
   return (
