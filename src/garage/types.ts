@@ -14,6 +14,7 @@ export type NewCar = {
   readonly brandLabel: string;
   readonly year: string;
   readonly id?: string;
+  readonly vin?: string;
 };
 
 /** One row of a drop-down table. */

@@ -1,6 +1,6 @@
 import { createObdController } from '../diagnostics/controller';
 import { createFakeConnection } from '../../test/fakeConnection';
-import { CHECK_CLEARED_RECENTLY } from '../../test/fixtures/checkTranscripts';
+import { CHECK_CLEARED_RECENTLY, CHECK_VIN } from '../../test/fixtures/checkTranscripts';
 import { CAN_TWO_CODES } from '../../test/fixtures/transcripts';
 import { openSqlJsDatabase } from './bindings/sqlJsDatabase';
 import {
@@ -49,7 +49,7 @@ const nextRevision = (holder: HistoryHolder) =>
 
 test.each([
   ['the picked car', [{ id: 'a' }, { id: 'b' }], 'b', 'b'],
-  ['the only car when none was picked', [{ id: 'a' }], null, 'a'],
+  ['nobody when none was picked, even with one car', [{ id: 'a' }], null, null],
   ['nobody among several', [{ id: 'a' }, { id: 'b' }], null, null],
   ['nobody when the picked car left', [{ id: 'a' }, { id: 'b' }], 'gone', null],
 ])('the current car is %s', (_case, cars, picked, expected) => {
@@ -89,6 +89,19 @@ test('a scan goes to the current car; a car leaving the garage leaves its entrie
 
   await holder.assignEntry(entry.id, 'a');
   expect((await history.listEntries('a')).map((e) => e.id)).toEqual([entry.id]);
+});
+
+test('a car that joins the garage with a VIN takes the unassigned entries of that VIN', async () => {
+  const { holder, controller, history } = await readyHolder();
+  holder.garageChanged([], jest.fn());
+  const written = nextRevision(holder);
+  await controller.actions.startScan();
+  await written;
+  const moved = nextRevision(holder);
+  holder.garageChanged([{ id: 'new', vin: CHECK_VIN }], jest.fn());
+  await moved;
+  expect(await history.listEntries(null)).toEqual([]);
+  expect((await history.listEntries('new')).length).toBe(1);
 });
 
 test('stopped, it files nothing; started again, it files once per scan', async () => {

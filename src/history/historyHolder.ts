@@ -50,13 +50,15 @@ export interface HistoryHolder {
   garageChanged(cars: readonly CarWithVin[], setCarVin: (carId: string, vin: string) => void): void;
 }
 
-/** The car new entries go to when the car gives no VIN the garage knows: the one picked, or the only one. */
+/**
+ * The car new entries go to when the car gives no VIN the garage knows: the one the user
+ * picked, while it is in the garage. Never a guess: a check would give a guessed car its VIN.
+ */
 export function currentCarId(
   cars: readonly CarWithVin[],
   pickedCarId: string | null,
 ): string | null {
-  if (pickedCarId && cars.some((car) => car.id === pickedCarId)) return pickedCarId;
-  return cars.length === 1 ? cars[0].id : null;
+  return pickedCarId && cars.some((car) => car.id === pickedCarId) ? pickedCarId : null;
 }
 
 export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolder {
@@ -72,7 +74,8 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
   let opening: Promise<void> | undefined;
   let running = false;
   let stopRecording: (() => void) | undefined;
-  let knownCarIds: ReadonlySet<string> | undefined;
+  // Each car's VIN as last seen; a car that leaves or gains a VIN is noticed against it.
+  let knownCars: ReadonlyMap<string, string | undefined> | undefined;
 
   const publish = (next: Partial<HistorySnapshot>) => {
     snapshot = { ...snapshot, ...next };
@@ -139,12 +142,22 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
     garageChanged(list, setCarVin) {
       garage = list;
       keepVin = setCarVin;
-      const ids = new Set(list.map((car) => car.id));
-      const gone = knownCarIds ? [...knownCarIds].filter((id) => !ids.has(id)) : [];
-      knownCarIds = ids;
       const history = ready();
-      if (!history || gone.length === 0) return;
-      void Promise.all(gone.map((id) => history.unassignCar(id)))
+      // Before the history is open there is nothing to move, and no baseline to compare with.
+      if (!history) return;
+      const cars = new Map(list.map((car) => [car.id, car.vin]));
+      const before = knownCars;
+      knownCars = cars;
+      if (!before) return;
+      const gone = [...before.keys()].filter((id) => !cars.has(id));
+      const gainedVin = [...cars].filter(
+        (entry): entry is [string, string] => !!entry[1] && entry[1] !== before.get(entry[0]),
+      );
+      if (gone.length === 0 && gainedVin.length === 0) return;
+      void Promise.all([
+        ...gone.map((id) => history.unassignCar(id)),
+        ...gainedVin.map(([id, vin]) => history.assignUnassignedByVin(vin, id)),
+      ])
         .then(bump)
         .catch((error: unknown) => reportFailure('history', error));
     },
