@@ -251,8 +251,9 @@ browserTest(
     const html = readFileSync(await file.path(), 'utf8');
     assert.match(html, /Hyundai/);
     assert.match(html, /P0300/);
-    await page.getByLabel('უკან').filter({ visible: true }).click();
-    await page.getByLabel('უკან').filter({ visible: true }).click();
+    await page.getByLabel('უკან').filter({ visible: true }).last().click();
+    await shown('ისტორია: Hyundai');
+    await page.getByLabel('უკან').filter({ visible: true }).last().click();
     await shown('ბოლოს დამატებული');
 
     // Live data, from under the home footer: a second tap on the Home tab brings its stack back
@@ -455,6 +456,9 @@ for (const width of [320, 360]) {
     await shown('სკანირება დასრულდა');
     await check('faults-found');
     await page.getByText('გასუფთავება', { exact: true }).click();
+    await shown('გავასუფთაოთ შეცდომის კოდები?');
+    await check('clear-question');
+    await page.getByRole('dialog').getByText('გასუფთავება', { exact: true }).click();
     await shown('ყველა გასუფთავდა');
     await check('no-faults');
     assert.deepEqual(faults, []);
