@@ -12,6 +12,7 @@ import { useCars } from '../../garage/ui/CarProvider';
 import { reportFailure } from '../../shared/reportFailure';
 import type { SqlDatabase } from '../sqlPort';
 import { createHistoryHolder, type HistoryHolder, type HistorySnapshot } from '../historyHolder';
+import type { CarFilter } from '../historyRepository';
 import type { HistoryEntry, ScanChanges } from '../types';
 
 const HistoryContext = createContext<HistoryHolder | null>(null);
@@ -76,12 +77,15 @@ const selectRevision = (snapshot: HistorySnapshot) => snapshot.revision;
 
 const LOADING: Timeline = { phase: 'loading' };
 
-/** A car's entries (null: the unassigned ones), newest first, read again after every change. */
-export function useTimeline(carId: string | null): Timeline {
+/**
+ * A car's entries (null: the unassigned ones; undefined: all), newest first, read again after
+ * every change.
+ */
+export function useTimeline(carId: CarFilter): Timeline {
   const availability = useHistoryState(selectAvailability);
   const revision = useHistoryState(selectRevision);
-  const [loaded, setLoaded] = useState<{ key: string; timeline: Timeline } | undefined>();
-  const key = `${carId ?? ''}:${revision}`;
+  const [loaded, setLoaded] = useState<{ car: string; timeline: Timeline } | undefined>();
+  const car = carId === undefined ? '*' : `:${carId ?? ''}`;
   useEffect(() => {
     if (availability.kind !== 'ready') return undefined;
     const { history } = availability;
@@ -90,20 +94,20 @@ export function useTimeline(carId: string | null): Timeline {
       const entries = await history.listEntries(carId);
       const changes = await Promise.all(entries.map((entry) => history.scanChanges(entry.id)));
       const items = entries.map((entry, n) => ({ entry, changes: changes[n] }));
-      if (current) setLoaded({ key, timeline: { phase: 'ready', items } });
+      if (current) setLoaded({ car, timeline: { phase: 'ready', items } });
     })().catch((error: unknown) => {
       reportFailure('history', error);
-      if (current) setLoaded({ key, timeline: { phase: 'ready', items: [] } });
+      if (current) setLoaded({ car, timeline: { phase: 'ready', items: [] } });
     });
     return () => {
       current = false;
     };
-  }, [availability, carId, key]);
+  }, [availability, carId, car, revision]);
   if (availability.kind === 'unavailable') {
     return { phase: 'unavailable', message: availability.message };
   }
-  // The last list stays on screen while the next one is read.
-  return loaded?.timeline ?? LOADING;
+  // The car's last list stays on screen while its next one is read; another car's never shows.
+  return loaded?.car === car ? loaded.timeline : LOADING;
 }
 
 export type LoadedEntry =

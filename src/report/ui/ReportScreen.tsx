@@ -48,7 +48,12 @@ export function ReportScreen() {
   const route = useRoute<RouteProp<HistoryStackParams, 'Report'>>();
   const { cars } = useCars();
   const picked = useHistoryState(selectPicked);
-  const carId = route.params?.carId ?? currentCarId(cars, picked);
+  // Opened from the check's result with no car picked: the car of the newest entry, which is
+  // that check's.
+  const everything = useTimeline(undefined);
+  const newestCarId =
+    everything.phase === 'ready' ? (everything.items[0]?.entry.carId ?? null) : null;
+  const carId = route.params?.carId ?? currentCarId(cars, picked) ?? newestCarId;
   const car = cars.find((listed) => listed.id === carId);
   const timeline = useTimeline(carId);
   const { fonts, deliveries } = useReportServices();
