@@ -110,12 +110,23 @@ export function createChip(vehicle: Vehicle, options: { bannerDelayMs?: number }
     for (let i = 0; i < command.length; i += 2) bytes.push(parseInt(command.slice(i, i + 2), 16));
     const answers: EcuAnswer[] = vehicle.request(bytes);
     if (answers.length === 0) return [...lines, 'NO DATA'];
-    for (const { ecu, messages } of answers) {
-      for (const message of messages) {
-        lines.push(...(legacy ? [legacyLine(ecu, message)] : canLines(ecu, message)));
-      }
+    const units = answers.map(({ ecu, messages }) =>
+      messages.flatMap((message) => (legacy ? [legacyLine(ecu, message)] : canLines(ecu, message))),
+    );
+    return [...lines, ...arrange(units)];
+  }
+
+  /**
+   * The units' lines one after another; with interleaved answers (headers off), every other
+   * unit's lines go between the first and the second numbered line of the longest answer.
+   */
+  function arrange(units: readonly string[][]): string[] {
+    if (!vehicle.profile.interleavedAnswers || settings.headers || units.length < 2) {
+      return units.flat();
     }
-    return lines;
+    const longest = units.reduce((best, unit) => (unit.length > best.length ? unit : best));
+    const others = units.filter((unit) => unit !== longest).flat();
+    return [...longest.slice(0, 2), ...others, ...longest.slice(2)];
   }
 
   function protocolName(): string {

@@ -29,6 +29,23 @@ export interface FaultKnobs {
   closeConnection?: boolean;
   /** Instead of answering, reset the connection (TCP RST): the client sees a socket error. */
   resetConnection?: boolean;
+  /** Put this text (NUL or 0xFF bytes, as clones write) after every line end of the reply. */
+  lineNoise?: string;
+  /**
+   * A multi-frame answer shown with headers off that did not arrive whole: only its first `keep`
+   * numbered lines, then the line `then` (e.g. "CAN ERROR") if given.
+   */
+  cutFrames?: { keep: number; then?: string };
+  /**
+   * Noise on the first line that holds bytes: one bit of its last byte that is not 00 flipped
+   * (43 becomes 63), and the line marked "<DATA ERROR" as the chip marks a failed check byte.
+   */
+  dataError?: boolean;
+  /**
+   * Hold the reply back and send it in one write with the next command's reply: a late answer
+   * that reaches the client together with the next one.
+   */
+  lateReply?: boolean;
 }
 
 export interface CommandFaults extends FaultKnobs {
@@ -39,6 +56,11 @@ export interface CommandFaults extends FaultKnobs {
 export interface SimulatorFaults extends FaultKnobs {
   /** Knobs for single commands, keyed by the command in upper case without blanks ('0101', 'ATZ'). */
   commands?: Record<string, CommandFaults>;
+  /**
+   * The adapter writes a prompt as soon as a client connects, before the reset it is sent. It is
+   * written when the first command line comes in, so that it reaches a client that listens.
+   */
+  promptOnConnect?: boolean;
 }
 
 /** One write of the server: wait delayMs after the previous write, then send text. */
@@ -51,6 +73,53 @@ export interface ReplyPlan {
   writes: PlannedWrite[];
   /** What to do after the last write. */
   end: 'keep' | 'close' | 'reset';
+  /** Held back, to go out with the next reply (`lateReply`). */
+  held?: string;
+}
+
+const NUMBERED_LINE = /^[0-9A-F]:/;
+const BYTE_WORD = /\b[0-9A-F]{2}\b/g;
+
+/** The reply's numbered lines from the `keep`-th on dropped, and `then` put in their place. */
+function cutFrames(text: string, { keep, then }: { keep: number; then?: string }): string {
+  const lines = text.split('\r');
+  const kept: string[] = [];
+  let numbered = 0;
+  let marked = false;
+  for (const line of lines) {
+    if (NUMBERED_LINE.test(line)) {
+      numbered += 1;
+      if (numbered > keep) {
+        if (!marked && then !== undefined) kept.push(then);
+        marked = true;
+        continue;
+      }
+    }
+    kept.push(line);
+  }
+  return kept.join('\r');
+}
+
+/** The first line with bytes gets one bit flipped in its last byte that is not 00, and a mark. */
+function markDataError(text: string): string {
+  const lines = text.split('\r');
+  const at = lines.findIndex((line) => /\b[0-9A-F]{2}\b/.test(line) && !NUMBERED_LINE.test(line));
+  if (at < 0) return text;
+  const words = [...lines[at].matchAll(BYTE_WORD)];
+  const target = [...words].reverse().find((word) => word[0] !== '00') ?? words[words.length - 1];
+  const index = target.index ?? 0;
+  const flipped = (parseInt(target[0], 16) ^ 0x20).toString(16).toUpperCase().padStart(2, '0');
+  const line = lines[at];
+  lines[at] = `${line.slice(0, index)}${flipped}${line.slice(index + 2).trimEnd()} <DATA ERROR`;
+  return lines.join('\r');
+}
+
+function bendText(text: string, knobs: FaultKnobs): string {
+  let bent = text;
+  if (knobs.cutFrames) bent = cutFrames(bent, knobs.cutFrames);
+  if (knobs.dataError) bent = markDataError(bent);
+  if (knobs.lineNoise) bent = bent.replace(/\r/g, `\r${knobs.lineNoise}`);
+  return bent;
 }
 
 /** Small seeded generator (mulberry32), so random splits can be replayed. */
@@ -78,7 +147,10 @@ export function planReply(
   const pieces =
     knobs.replyText !== undefined
       ? [{ delayMs: 0, text: knobs.replyText }]
-      : output.map((piece) => ({ ...piece }));
+      : output.map((piece) => ({ ...piece, text: bendText(piece.text, knobs) }));
+  if (knobs.lateReply) {
+    return { writes: [], end: 'keep', held: pieces.map((piece) => piece.text).join('') };
+  }
   if (knobs.noPrompt && pieces.length > 0) {
     const last = pieces[pieces.length - 1];
     last.text = last.text.replace(/>$/, '');

@@ -33,7 +33,8 @@ export interface EcuProfile {
 export type ClearBehaviour =
   | 'clears' // stored and pending codes go, the lamp goes out; permanent codes stay
   | 'refuses' // negative reply 7F 04 22, nothing changes
-  | 'keeps-lamp'; // acknowledged with 44, but the fault is still there: lamp and codes stay
+  | 'keeps-lamp' // acknowledged with 44, but the fault is still there: lamp and codes stay
+  | 'no-answer'; // nobody answers the request (NO DATA), nothing changes
 
 export type BusProtocol = 'can11' | 'iso9141';
 
@@ -59,6 +60,11 @@ export interface VehicleProfile {
    * default), only its first PID answered, NO DATA, or "?" from an adapter that does not take it.
    */
   readonly combinedRequests?: 'answers' | 'first-only' | 'no-data' | 'refused';
+  /**
+   * With headers off, the other units' single frames come between the first and the second
+   * numbered line of a long answer, as the units' frames cross on the bus.
+   */
+  readonly interleavedAnswers?: boolean;
 }
 
 const ENGINE_PIDS: Readonly<Record<string, string>> = {
@@ -333,6 +339,82 @@ export const PROFILES = {
     ],
     clear: 'clears',
     voltage: '12.3V',
+  },
+  /** The lamp off, nothing stored, a misfire the unit has seen once: P0300 pending. */
+  'pending-only': {
+    name: 'pending-only',
+    protocol: 'can11',
+    ecus: [engine({ pending: ['P0300'] })],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** The lamp off, nothing stored or pending, P0420 permanent: the codes were cleared for a sale. */
+  'permanent-only': {
+    name: 'permanent-only',
+    protocol: 'can11',
+    ecus: [engine({ permanent: ['P0420'] })],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /**
+   * Headers off, engine (P0300) and gearbox (five codes, numbered lines): the engine's single
+   * frame comes between the gearbox's first and second numbered lines.
+   */
+  'interleaved-units': {
+    name: 'interleaved-units',
+    protocol: 'can11',
+    interleavedAnswers: true,
+    ecus: [
+      engine({ stored: ['P0300'] }),
+      {
+        canId: '7E9',
+        legacyAddress: 0x18,
+        stored: ['P0700', 'P0715', 'P0720', 'P0730', 'P0740'],
+        pending: [],
+        permanent: [],
+        pids: GEARBOX_PIDS,
+      },
+    ],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** Eight stored codes: a byte-count line and three numbered lines. */
+  'eight-codes': {
+    name: 'eight-codes',
+    protocol: 'can11',
+    ecus: [
+      engine({
+        stored: ['P0133', 'P0134', 'P0135', 'P0136', 'P0137', 'P0138', 'P0139', 'P0140'],
+      }),
+    ],
+    clear: 'clears',
+    voltage: '12.6V',
+  },
+  /** A pending code, the lamp off, and nobody answers a clear request. */
+  'clear-unanswered': {
+    name: 'clear-unanswered',
+    protocol: 'can11',
+    ecus: [engine({ pending: ['P0171'] })],
+    clear: 'no-answer',
+    voltage: '12.6V',
+  },
+  /** ISO 9141-2, P0171 and P0443 stored (for a line the adapter marks as received wrongly). */
+  'iso-two-codes': {
+    name: 'iso-two-codes',
+    protocol: 'iso9141',
+    ecus: [engine({ stored: ['P0171', 'P0443'], permanent: undefined })],
+    clear: 'clears',
+    voltage: '12.4V',
+  },
+  /** A clone with the faulty car's codes; its noise is a fault knob the console pairs with it. */
+  'noisy-clone': {
+    name: 'noisy-clone',
+    protocol: 'can11',
+    ecus: [
+      engine({ stored: ['P0300', 'P0171', 'P0420'], pending: ['P0301'], permanent: ['P0420'] }),
+    ],
+    clear: 'clears',
+    voltage: '12.6V',
   },
   /** Nothing wrong. */
   'clean-car': {

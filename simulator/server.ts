@@ -100,6 +100,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
   }
 
+  // A late reply held back per connection, to go out with the next reply.
+  const heldReplies = new WeakMap<net.Socket, string>();
+
   async function answer(socket: net.Socket, line: string): Promise<void> {
     received.push(line);
     if (requestDelayMs > 0 && VEHICLE_REQUEST.test(line.replace(/\s/g, ''))) {
@@ -108,6 +111,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     const knobs = knobsFor(line);
     const plan = planReply(chip.handleLine(line), knobs, random);
+    const held = heldReplies.get(socket);
+    if (plan.held !== undefined) {
+      heldReplies.set(socket, (held ?? '') + plan.held);
+      return;
+    }
+    if (held !== undefined && plan.writes.length > 0) {
+      heldReplies.delete(socket);
+      plan.writes[0] = { ...plan.writes[0], text: held + plan.writes[0].text };
+    }
     for (const write of plan.writes) {
       if (write.delayMs > 0) await wait(write.delayMs);
       if (socket.destroyed || socket.writableEnded) return;
@@ -134,7 +146,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       working = false;
     }
 
+    let greeted = !faults.promptOnConnect;
     socket.on('data', (data) => {
+      if (!greeted) {
+        greeted = true;
+        socket.write('>');
+      }
       pending += data.toString('latin1');
       let end = pending.indexOf('\r');
       while (end >= 0) {

@@ -146,6 +146,7 @@ export function createVehicle(profile: VehicleProfile, options: VehicleOptions =
       case 0x0a:
         return ecu.permanent && !legacy ? codeMessages(0x4a, ecu.permanent) : undefined;
       case 0x04:
+        if (profile.clear === 'no-answer') return undefined;
         if (profile.clear === 'refuses') return [[0x7f, 0x04, 0x22]];
         if (profile.clear === 'clears') {
           ecu.stored = [];

@@ -20,7 +20,7 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode } from '../src/protocol';
+import { createFaultCode, getFaultCodeAdvice, getFaultCodeDetails } from '../src/protocol';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 
@@ -68,10 +68,21 @@ describe('obd console over the simulator', () => {
       ['P0300', 'stored'],
       ['P0171', 'stored'],
       ['P0420', 'stored'],
+      ['P0301', 'pending'],
+      ['P0420', 'permanent'],
     ]);
-    expect(Object.keys(faultCodes[0])).toEqual(['code', 'kind', 'title', 'description', 'urgency']);
-    expect(faultCodes[0].title).toBe(createFaultCode('P0300', 'stored').title);
-    expect(faultCodes.map((f) => f.urgency)).toEqual(['high', 'medium', 'medium']);
+    expect(json(outcome)).toMatchObject({ counts: { stored: 3, pending: 1, permanent: 1 } });
+    expect(Object.keys(faultCodes[0])).toEqual([
+      'code',
+      'kind',
+      'title',
+      'description',
+      'urgency',
+      'advice',
+    ]);
+    expect(faultCodes[0].advice).toBe(getFaultCodeAdvice('P0300'));
+    expect(faultCodes[0].title).toBe(getFaultCodeDetails('P0300').title);
+    expect(faultCodes.map((f) => f.urgency).slice(0, 3)).toEqual(['stop', 'medium', 'low']);
     SCAN_STEPS.forEach((step, i) => {
       expect(outcome.stderr).toContain(`[${i + 1}/8] ${step.label}\n`);
     });
@@ -81,11 +92,13 @@ describe('obd console over the simulator', () => {
     const outcome = await obd(['scan', ...(await simulator({ profile: 'can-multi' }))]);
     expect(outcome.code).toBe(0);
     expect(outcome.stdout.match(/^P013[3-6]/gm)).toEqual(['P0133', 'P0134', 'P0135', 'P0136']);
-    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს უახლოეს დროს$/gm)).toHaveLength(4);
+    expect(outcome.stdout.match(/^ {4}მიმართეთ ხელოსანს, როცა მოგიხერხდებათ$/gm)).toHaveLength(3);
+    expect(outcome.stdout.match(/^ {4}შეკეთება შეიძლება დაიცადოს$/gm)).toHaveLength(1);
   });
 
-  it('leaves the urgency out of the JSON of a code the catalogue does not rate', () => {
+  it('leaves the urgency and the advice out of the JSON of a code the catalogue does not rate', () => {
     expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('urgency');
+    expect(toFaultCodeJson(createFaultCode('P1234', 'stored'))).not.toHaveProperty('advice');
     expect(toFaultCodeJson(createFaultCode('P0442', 'stored')).urgency).toBe('low');
   });
 
@@ -96,12 +109,18 @@ describe('obd console over the simulator', () => {
     expect(json(cleared)).toEqual({ cleared: true, milStatus: { milOn: false, dtcCount: 0 } });
     expect(asked(sim!.received).slice(-2)).toEqual(['04', '0101']);
 
+    // A clearing leaves permanent codes: the car drops them itself once the fault stays away.
     const scan = await obd(['scan', '--json', ...target]);
-    expect(json(scan)).toEqual({ faultCodes: [] });
+    expect(json(scan)).toMatchObject({
+      faultCodes: [{ code: 'P0420', kind: 'permanent' }],
+      counts: { stored: 0, pending: 0, permanent: 1 },
+    });
   });
 
   it.each([
     ['refuses-clear', 'ClearRefusedError', CLEAR_REFUSED_MESSAGE, []],
+    // NO DATA to "04", then a lamp that reads off: nobody took the clear.
+    ['clear-unanswered', 'ClearRefusedError', CLEAR_REFUSED_MESSAGE, []],
     ['clear-keeps-lamp', 'ClearIncompleteError', CLEAR_INCOMPLETE_MESSAGE, ['P0171']],
   ] as const)('clear --json on %s fails with %s', async (profile, errorKind, message, codes) => {
     const outcome = await obd(['clear', '--json', ...(await simulator({ profile }))]);
@@ -131,7 +150,7 @@ describe('obd console over the simulator', () => {
     const text = await obd(['send', '03', ...target]);
     expect(text.code).toBe(0);
     expect(text.stdout).toContain('ნაპოვნია 3 შენახული შეცდომა');
-    expect(text.stdout).toContain('P0171 — ძალიან მკრთალი ნაზავი');
+    expect(text.stdout).toContain(`P0171 — ${getFaultCodeDetails('P0171').title}`);
 
     const outcome = await obd(['send', '01 01', '--json', ...target]);
     expect(outcome.code).toBe(0);
@@ -235,6 +254,8 @@ describe('obd console over the simulator', () => {
   });
 });
 
+const NONE = { stored: 0, pending: 0, permanent: 0 };
+
 describe("obd console scan of the simulator's cars", () => {
   it.each([
     ['ignition-off', 'NoVehicleResponseError', NO_VEHICLE_RESPONSE_MESSAGE],
@@ -242,12 +263,13 @@ describe("obd console scan of the simulator's cars", () => {
     ['no-data', 'NoVehicleResponseError', NO_VEHICLE_RESPONSE_MESSAGE],
     ['lamp-without-codes', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
     ['link-drops', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
+    ['eight-codes', 'ScanIncompleteError', SCAN_INCOMPLETE_MESSAGE],
   ] as const)('scan --sim-car %s --json fails with %s', async (car, errorKind, message) => {
     const outcome = await obd(['scan', '--sim-car', car, '--json']);
     expect(outcome.code).toBe(1);
     const result = json(outcome);
-    expect(result).toEqual({ faultCodes: [], error: message, errorKind });
-    expect(Object.keys(result)).toEqual(['faultCodes', 'error', 'errorKind']);
+    expect(result).toEqual({ faultCodes: [], counts: NONE, error: message, errorKind });
+    expect(Object.keys(result)).toEqual(['faultCodes', 'counts', 'error', 'errorKind']);
     expect(outcome.stderr).toContain(message);
   });
 
@@ -258,16 +280,28 @@ describe("obd console scan of the simulator's cars", () => {
     expect(outcome.stderr).toContain(NO_VEHICLE_RESPONSE_MESSAGE);
   });
 
+  it('says how many codes of each kind it found', async () => {
+    const outcome = await obd(['scan', '--sim-car', 'permanent-only']);
+    expect(outcome.code).toBe(0);
+    expect(outcome.stdout).toMatch(/^P0420 {2}\(მუდმივი\)/m);
+    expect(outcome.stdout).toMatch(/^შენახული: 0 · მოლოდინში მყოფი: 0 · მუდმივი: 1$/m);
+  });
+
   it('a clean car is still clean', async () => {
     const outcome = await obd(['scan', '--sim-car', 'clean-car', '--json']);
     expect(outcome.code).toBe(0);
-    expect(json(outcome)).toEqual({ faultCodes: [] });
+    expect(json(outcome)).toEqual({ faultCodes: [], counts: NONE });
   });
 
   // A code whose byte looks like the service byte, and the lamp count of two units.
   it.each([
     ['older-car', ['P0443']],
     ['two-lamps', ['P0300', 'P0700']],
+    ['interleaved-units', ['P0700', 'P0715', 'P0720', 'P0730', 'P0740', 'P0300']],
+    ['iso-two-codes', ['P0171', 'P0443']],
+    ['noisy-clone', ['P0300', 'P0171', 'P0420', 'P0301', 'P0420']],
+    ['pending-only', ['P0300']],
+    ['permanent-only', ['P0420']],
   ])('scan --sim-car %s --json finds %j', async (car, codes) => {
     const outcome = await obd(['scan', '--sim-car', car, '--json']);
     expect(outcome.code).toBe(0);
@@ -326,14 +360,17 @@ describe('obd console with the demo adapter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  it('scan --demo runs the scan over the demo adapter: the lamp counts its ten stored codes', async () => {
+  it('scan --demo runs the scan over the demo adapter: its ten stored codes, then the pending and permanent ones', async () => {
     const run = obd(['scan', '--demo', '--json']);
     await jest.advanceTimersByTimeAsync(MOCK_CONNECT_DELAY_MS + 12 * MOCK_COMMAND_DELAY_MS);
     const outcome = await run;
     expect(outcome.code).toBe(0);
     const { faultCodes } = json(outcome) as { faultCodes: { code: string; kind: string }[] };
-    expect(faultCodes.map((f) => f.code)).toEqual(
-      MOCK_FAULT_CODES.filter((f) => f.kind === 'stored').map((f) => f.code),
+    const ofKind = (kind: string) => MOCK_FAULT_CODES.filter((f) => f.kind === kind);
+    expect(faultCodes.map((f) => `${f.code} ${f.kind}`)).toEqual(
+      [...ofKind('stored'), ...ofKind('pending'), ...ofKind('permanent')].map(
+        (f) => `${f.code} ${f.kind}`,
+      ),
     );
     expect(outcome.stderr).toContain('[8/8]');
   });
@@ -469,7 +506,9 @@ describe('obd console and control characters from the adapter', () => {
     expect(visibleText(text)).toBe(shown);
   });
 
-  it('send and console show them as escapes; --json keeps the text, escaped', async () => {
+  // The link drops every byte that is no adapter text before anything reads the reply, so what
+  // is left of a hostile reply is plain text.
+  it('send, console and --json get the reply without its control bytes', async () => {
     const target = await simulator({
       profile: 'faulty-car',
       faults: {
@@ -480,12 +519,12 @@ describe('obd console and control characters from the adapter', () => {
       },
     });
     const sent = await obd(['send', 'ATRV', ...target]);
-    expect(sent.stdout).toContain('\\x1b]0;owned\\x07\\x1b[2J12.6V\\x9b\n');
+    expect(sent.stdout).toContain(']0;owned[2J12.6V\n');
     const typed = await obd(['console', ...target], ['ATRV\n']);
-    expect(typed.stderr).toContain('\\x1b[2JELM327 v1.5\n');
-    expect(typed.stdout).toContain('\\x1b[2J12.6V');
+    expect(typed.stderr).toContain('[2JELM327 v1.5\n');
+    expect(typed.stdout).toContain('[2J12.6V');
     const asJson = await obd(['send', 'ATRV', '--json', ...target]);
-    expect(json(asJson).raw).toBe(`${HOSTILE}12.6V\x9b\r\r>`);
+    expect(json(asJson).raw).toBe(']0;owned[2J12.6V\r\r>');
     for (const outcome of [sent, typed, asJson]) {
       expect(outcome.code).toBe(0);
       expect(outcome.stdout + outcome.stderr).not.toMatch(CONTROL);
@@ -526,7 +565,7 @@ describe('the console lines of the README, run as written', () => {
     const result = runLine(line);
     expect(result.status).toBe(0);
     const { faultCodes } = onlyJsonObject(result.stdout) as { faultCodes: { code: string }[] };
-    expect(faultCodes.map((f) => f.code)).toEqual(['P0300', 'P0171', 'P0420']);
+    expect(faultCodes.map((f) => f.code)).toEqual(['P0300', 'P0171', 'P0420', 'P0301', 'P0420']);
   }, 60_000);
 
   it.each(lines)(

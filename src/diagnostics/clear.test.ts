@@ -42,12 +42,6 @@ describe('clearDtcsOnVehicle', () => {
       '41 01 00 00 00 00>',
       { milOn: false, dtcCount: 0 },
     ],
-    [
-      'no answer to the clear, lamp off with no codes',
-      'NO DATA\r\r>',
-      '41 01 00 07 65 00>',
-      { milOn: false, dtcCount: 0 },
-    ],
   ])('%s completes with the lamp status', async (_name, clearReply, milReply, expected) => {
     const sendCommand = scriptedSendCommand({ ...CAN_11_500, '04': clearReply, '0101': milReply });
     await expect(clearDtcsOnVehicle(sendCommand)).resolves.toEqual(expected);
@@ -59,6 +53,14 @@ describe('clearDtcsOnVehicle', () => {
     // The car said no: a lamp that is off clears nothing, pending codes stay.
     ['negative reply, lamp off', '7F 04 22 \r\r>', '41 01 00 07 65 00>', CLEAR_REFUSED_MESSAGE],
     ['NO DATA, lamp read fails', 'NO DATA\r\r>', timeout, CLEAR_REFUSED_MESSAGE],
+    // Nobody acknowledged the clear: a lamp that reads off proves nothing.
+    ['NO DATA, then the lamp off', 'NO DATA\r\r>', '41 01 00 07 65 00>', CLEAR_REFUSED_MESSAGE],
+    [
+      'a late lamp status, then the lamp off',
+      '41 01 00 07 65 00 \r\r>',
+      '41 01 00 07 65 00>',
+      CLEAR_REFUSED_MESSAGE,
+    ],
     [
       'adapter error, lamp on with zero count',
       'CAN ERROR\r\r>',
@@ -74,6 +76,7 @@ describe('clearDtcsOnVehicle', () => {
     expect(failure).toBeInstanceOf(ClearError);
     expect(failure).not.toBeInstanceOf(ClearIncompleteError);
     expect((failure as Error).message).toBe(message);
+    expect(sendCommand.sent).toEqual(['04']);
   });
 
   it('sends nothing more when the clear command itself fails', async () => {

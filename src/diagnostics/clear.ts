@@ -16,7 +16,9 @@ import type { ClearOutcome } from './types';
 /**
  * Asks the car to clear its trouble codes, then reads the lamp status.
  * Completes with the status the car reports afterwards, or undefined when the car acknowledged
- * the clear but its lamp could not be read; fails only with ClearRefusedError.
+ * the clear but its lamp could not be read; fails only with ClearRefusedError. Only a positive
+ * answer (44) from some unit makes a clearing: a lamp that reads off after NO DATA may never have
+ * been on, and says nothing of pending and permanent codes, so it is not taken for one.
  */
 export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilStatus | undefined> {
   let answer: ClearAnswer;
@@ -26,25 +28,19 @@ export async function clearDtcsOnVehicle(sendCommand: SendCommand): Promise<MilS
     // Not connected, busy, timed out or a broken link: nothing was cleared for sure.
     throw new ClearRefusedError(CLEAR_NO_REPLY_MESSAGE);
   }
-  const acknowledged = answer === 'acknowledged';
-  // A car that said no cleared nothing, whatever its lamp shows: pending codes stay.
-  const refused = answer === 'refused';
+  if (answer !== 'acknowledged') {
+    throw new ClearRefusedError(
+      answer === 'silent' ? CLEAR_NO_REPLY_MESSAGE : CLEAR_REFUSED_MESSAGE,
+    );
+  }
 
-  // The lamp is read whatever the clear reply was: some cars clear and still answer oddly.
   let status: MilStatus | undefined;
   try {
     status = extractMilStatus(await sendCommand(OBD_CMD_READ_MIL_STATUS));
   } catch {
     status = undefined;
   }
-
-  if (status && !status.milOn && status.dtcCount === 0 && !refused) {
-    return { milOn: false, dtcCount: 0 };
-  }
-  if (acknowledged) {
-    return status ? { milOn: status.milOn, dtcCount: status.dtcCount } : undefined;
-  }
-  throw new ClearRefusedError(answer === 'silent' ? CLEAR_NO_REPLY_MESSAGE : CLEAR_REFUSED_MESSAGE);
+  return status ? { milOn: status.milOn, dtcCount: status.dtcCount } : undefined;
 }
 
 /**

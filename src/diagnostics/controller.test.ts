@@ -217,14 +217,14 @@ describe('diagnostics controller', () => {
       });
     });
 
-    it('codes read before the link broke show as found', async () => {
+    it('codes read before the link broke show as found, with the reason the scan did not finish', async () => {
       const fake = fakeConnection({ ...FAULTY_CAR, '07': fails('Socket is closed.') });
       fake.connected();
       const controller = createObdController({ connection: fake.connection });
       await controller.actions.startScan();
       expect(view(controller)).toMatchObject({
         homeUiState: 'faults_found',
-        scanError: undefined,
+        scanError: SCAN_INCOMPLETE_MESSAGE,
       });
       expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
     });
@@ -387,7 +387,7 @@ describe('diagnostics controller', () => {
     expect(await clearing).toBeInstanceOf(ClearRefusedError);
     fake.script(FAULTY_CAR);
     await scan;
-    expect(fake.sent).toEqual(['04', '0101', ...SCAN_STEPS.map((step) => step.command)]);
+    expect(fake.sent).toEqual(['04', ...SCAN_STEPS.map((step) => step.command)]);
     expect(view(controller).homeUiState).toBe('faults_found');
     expect(codesOf(view(controller))).toEqual(['P0300', 'P0420']);
   });
@@ -582,9 +582,14 @@ describe('diagnostics controller over the demo adapter', () => {
     await jest.advanceTimersByTimeAsync(SCAN_STEPS.length * MOCK_COMMAND_DELAY_MS);
     await scan;
     expect(steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    // The lamp counts the ten stored codes, and the scan shows them in the car's order.
-    const stored = MOCK_FAULT_CODES.filter((fault) => fault.kind === 'stored');
-    expect(view(controller).faultCodes).toEqual(stored);
+    // The ten stored codes the lamp counts, then every pending and permanent one, each kind in
+    // the car's order.
+    const ofKind = (kind: string) => MOCK_FAULT_CODES.filter((fault) => fault.kind === kind);
+    expect(view(controller).faultCodes).toEqual([
+      ...ofKind('stored'),
+      ...ofKind('pending'),
+      ...ofKind('permanent'),
+    ]);
 
     const clearing = controller.actions.clearFaultCodes();
     await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS);

@@ -1,4 +1,5 @@
 import type { ConnectionSnapshot, ObdConnection } from '../link/connection';
+import type { AdapterTarget } from '../link/types';
 import { reportFailure } from '../shared/reportFailure';
 import { clearFaultCodesOnVehicle } from './clear';
 import {
@@ -37,7 +38,8 @@ export interface ObdSnapshot extends DiagnosticsState {
 
 /** What the screens and the console may do; each keeps its identity for the controller's life. */
 export interface ObdActions {
-  readonly connect: () => Promise<string>;
+  /** Connects to the adapter given, or again to the last one. */
+  readonly connect: (target?: AdapterTarget) => Promise<string>;
   readonly disconnect: () => void;
   /** Does nothing while not connected, scanning or checking. */
   readonly startScan: () => Promise<void>;
@@ -263,7 +265,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
   };
 
   const actions: ObdActions = {
-    connect: () => connection.getSnapshot().connect(),
+    connect: (target) => connection.getSnapshot().connect(target),
     disconnect: () => connection.getSnapshot().disconnect(),
     startScan,
     cancelScan,

@@ -14,7 +14,19 @@ import {
   fails,
   type Transcript,
 } from '../../test/fixtures/transcripts';
+import {
+  DATA_ERROR_STAYS,
+  DATA_ERROR_THEN_WHOLE,
+  FIRST_FRAME_ONLY,
+  LATE_LAMP_STATUS_UNDER_03,
+  PENDING_LAMP_OFF,
+  PERMANENT_LAMP_OFF,
+  SINGLE_FRAME_INSIDE_BLOCK,
+  STRAY_BYTE_BEFORE_COUNT,
+  TWO_OF_THREE_FRAMES,
+} from '../../test/fixtures/faultyReplies';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
+import { getFaultCodeDetails } from '../protocol';
 import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {
@@ -52,15 +64,13 @@ describe('scanForFaultCodes', () => {
       {
         code: 'P0300',
         kind: 'stored',
-        title: 'ძრავის ციმციმების შეცდომები',
-        description: 'ძრავის ცილინდრების ციმციმების შეცდომები',
+        ...getFaultCodeDetails('P0300'),
         isDemo: false,
       },
       {
         code: 'P0420',
         kind: 'stored',
-        title: 'კატალიზატორის ეფექტურობა დაბალია',
-        description: 'კატალიზატორის სისტემის ეფექტურობა ნორმაზე დაბალია',
+        ...getFaultCodeDetails('P0420'),
         isDemo: false,
       },
     ]);
@@ -81,16 +91,16 @@ describe('scanForFaultCodes', () => {
     expect(events).toHaveLength(16);
   });
 
-  it.each<[string, Transcript, string[]]>([
+  it.each<[string, Transcript, string[], string?]>([
     [
       'lamp on with 2 codes keeps the first two of three',
       car({ '0101': '41 01 82 07 65 04 \r\r>', '03': '43 03 03 00 04 20 01 71 \r\r>' }),
       ['P0300:stored', 'P0420:stored'],
     ],
     [
-      'lamp off with 0 codes: the stored codes the car sent, not the pending ones',
+      'lamp off with 0 codes: the stored codes the car sent, and the pending one',
       car({ '0101': '41 01 00 07 65 00 \r\r>', '03': '43 01 03 00 \r\r>', '07': '47 01 04 20' }),
-      ['P0300:stored'],
+      ['P0300:stored', 'P0420:pending'],
     ],
     [
       'lamp on with 0 codes and stored codes: the stored codes, never "no faults"',
@@ -103,14 +113,28 @@ describe('scanForFaultCodes', () => {
       ['P0300:stored'],
     ],
     [
-      'status unknown, no stored code: pending then permanent, once each, as pending',
+      'the lamp does not hide pending and permanent codes',
+      car({
+        '0101': '41 01 81 07 65 04 \r\r>',
+        '03': '43 02 03 00 04 20 \r\r>',
+        '07': '47 01 03 01 \r\r>',
+        '0A': '4A 01 04 20 \r\r>',
+      }),
+      ['P0300:stored', 'P0301:pending', 'P0420:permanent'],
+    ],
+    ['lamp off, a pending code alone', PENDING_LAMP_OFF, ['P0300:pending']],
+    ['lamp off, a permanent code alone', PERMANENT_LAMP_OFF, ['P0420:permanent']],
+    [
+      'status unknown, no stored code: pending and permanent, each with its kind',
       PENDING_ONLY_NO_STATUS,
-      ['P0420:pending', 'P0300:pending'],
+      ['P0420:pending', 'P0420:permanent', 'P0300:permanent'],
+      'ScanIncompleteError',
     ],
     [
-      'status unknown and stored codes: all stored, whatever pending and permanent say',
+      'status unknown and stored codes: all of them, each with its kind',
       car({ '0101': fails(), '03': '43 01 03 00 \r\r>', '07': '47 01 04 20', '0A': '4A 01 01 71' }),
-      ['P0300:stored'],
+      ['P0300:stored', 'P0420:pending', 'P0171:permanent'],
+      'ScanIncompleteError',
     ],
     [
       'a status reply without 41 01 counts as unknown',
@@ -118,12 +142,15 @@ describe('scanForFaultCodes', () => {
       ['P0300:stored', 'P0420:stored'],
     ],
     [
-      'a failing code read keeps its list empty',
+      'a failing code read keeps its list empty, and the scan did not finish',
       car({ '0101': fails(), '03': fails(), '07': fails(), '0A': '4A 01 04 20 \r\r>' }),
-      ['P0420:pending'],
+      ['P0420:permanent'],
+      'ScanIncompleteError',
     ],
-  ])('%s', async (_name, transcript, expected) => {
-    expect(await scanOf(transcript)).toEqual([expected, undefined]);
+  ])('%s', async (...row) => {
+    // Rows without a failure are shorter; with a fixed parameter list jest would pass a callback.
+    const [, transcript, expected, failure] = row;
+    expect(await scanOf(transcript)).toEqual([expected, failure]);
   });
 
   it.each<[string, Transcript, string[]]>([
@@ -136,12 +163,26 @@ describe('scanForFaultCodes', () => {
       LEGACY_FOUR_CODES,
       ['P0133', 'P0420', 'P0300', 'P0171'],
     ],
+    [
+      "a unit's single frame inside the other's numbered lines",
+      SINGLE_FRAME_INSIDE_BLOCK,
+      ['P0700', 'P0715', 'P0720', 'P0730', 'P0740', 'P0300'],
+    ],
+    ['a line asked again after a data error', DATA_ERROR_THEN_WHOLE, ['P0171', 'P0443']],
     ['a car without faults', CAN_NO_CODES, []],
   ])('reads the stored codes of %s', async (_name, transcript, codes) => {
     const { faultCodes, failure } = await scanForFaultCodes(scriptedSendCommand(transcript));
-    expect(faultCodes.map((record) => record.code)).toEqual(codes);
-    expect(faultCodes.every((record) => record.kind === 'stored' && !record.isDemo)).toBe(true);
+    const stored = faultCodes.filter((record) => record.kind === 'stored');
+    expect(stored.map((record) => record.code)).toEqual(codes);
+    expect(faultCodes.every((record) => !record.isDemo)).toBe(true);
     expect(failure).toBeUndefined();
+  });
+
+  it('asks a marked reply once more, then gives up on it', async () => {
+    const send = scriptedSendCommand(DATA_ERROR_STAYS);
+    expect(await scanOf(DATA_ERROR_STAYS)).toEqual([[], 'ScanIncompleteError']);
+    await scanForFaultCodes(send);
+    expect(send.sent.filter((command) => command === '03')).toHaveLength(2);
   });
 
   it('stops before step 6 when cancelled, with the result of what it gathered', async () => {
@@ -225,10 +266,6 @@ describe('how a scan that shows no code ended', () => {
       car({ '0101': '41 01 82 07 65 04 \r\r>', '03': '43 00 \r\r>' }),
     ],
     [
-      'the lamp counts one code, the read says NO DATA, a pending code is left out',
-      car({ '0101': '41 01 81 07 65 04 \r\r>', '03': 'NO DATA\r\r>', '07': '47 01 04 20 \r\r>' }),
-    ],
-    [
       'a lamp that is off still counts a code the read does not give',
       car({ '0101': '41 01 01 07 65 04 \r\r>', '03': '43 00 \r\r>' }),
     ],
@@ -252,16 +289,6 @@ describe('how a scan that shows no code ended', () => {
   });
 
   it.each<[string, Transcript, string[]]>([
-    [
-      'codes read before the link broke are found',
-      { ...CAN_TWO_CODES, '07': LINK_CLOSED, '0A': LINK_CLOSED },
-      ['P0300:stored', 'P0420:stored'],
-    ],
-    [
-      'pending codes read after the lamp status timed out are found',
-      { ...PENDING_ONLY_NO_STATUS, '03': fails() },
-      ['P0420:pending', 'P0300:pending'],
-    ],
     ['a clean car is clean', CAN_NO_CODES, []],
     [
       'a lamp status with no codes and NO DATA to every code read is a clean car',
@@ -280,5 +307,35 @@ describe('how a scan that shows no code ended', () => {
     ],
   ])('no failure: %s', async (_name, transcript, codes) => {
     expect(await scanOf(transcript)).toEqual([codes, undefined]);
+  });
+
+  // Codes from whole messages are shown, and the scan says it could not finish.
+  it.each<[string, Transcript, string[]]>([
+    [
+      'codes read before the link broke',
+      { ...CAN_TWO_CODES, '07': LINK_CLOSED, '0A': LINK_CLOSED },
+      ['P0300:stored', 'P0420:stored'],
+    ],
+    [
+      'pending and permanent codes read after the lamp status timed out',
+      { ...PENDING_ONLY_NO_STATUS, '03': fails() },
+      ['P0420:pending', 'P0420:permanent', 'P0300:permanent'],
+    ],
+    [
+      'the lamp counts one code, the read says NO DATA, a pending code',
+      car({ '0101': '41 01 81 07 65 04 \r\r>', '03': 'NO DATA\r\r>', '07': '47 01 04 20 \r\r>' }),
+      ['P0420:pending'],
+    ],
+    ['the first frame alone, the lamp counting six', FIRST_FRAME_ONLY, []],
+    ['two of three frames, then CAN ERROR', TWO_OF_THREE_FRAMES, []],
+    ['numbered lines whose count line a stray byte spoilt', STRAY_BYTE_BEFORE_COUNT, []],
+    ['a marked line that stays bad', DATA_ERROR_STAYS, []],
+    [
+      'the lamp status arriving late under 03, other replies under 07 and 0A',
+      LATE_LAMP_STATUS_UNDER_03,
+      [],
+    ],
+  ])('not finished: %s', async (_name, transcript, codes) => {
+    expect(await scanOf(transcript)).toEqual([codes, 'ScanIncompleteError']);
   });
 });

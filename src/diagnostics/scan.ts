@@ -9,9 +9,9 @@ import {
   OBD_CMD_READ_PENDING_DTCS,
   OBD_CMD_READ_PERMANENT_DTCS,
   createFaultCode,
-  extractFaultCodes,
   extractMilStatus,
-  isPositiveDtcReply,
+  marksDataError,
+  readFaultCodes,
 } from '../protocol';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
@@ -53,7 +53,10 @@ interface ScanReadings {
   vehicleAnswered: boolean;
   /** A unit answered the stored-code read positively, with or without codes. */
   storedAnswered: boolean;
-  /** A request to the car got no reply at all (time-out, broken link, refused by the link). */
+  /**
+   * A request to the car got no reply at all (time-out, broken link, refused by the link), or
+   * its reply did not arrive whole: the codes read may be fewer than the car holds.
+   */
   vehicleStepFailed: boolean;
   cancelled: boolean;
 }
@@ -63,34 +66,47 @@ function records(codes: readonly string[], kind: FaultKind): FaultCode[] {
 }
 
 /**
- * Which codes the user is shown. When the lamp status is known it decides: the stored codes up to
- * the count the units report, and nothing else; a count of 0 never hides stored codes that the
- * car did send, since "no faults" would then be plainly wrong. Without the lamp status, the
- * stored codes, or else the pending and permanent ones together as pending.
+ * The stored codes the user is shown. When the lamp status is known it decides: the stored codes
+ * up to the count the units report; a count of 0 never hides stored codes that the car did send,
+ * since "no faults" would then be plainly wrong. Without the lamp status, all of them.
  */
-function scanResult({ milStatus, codes }: ScanReadings): FaultCode[] {
-  if (milStatus) {
-    if (milStatus.dtcCount === 0) return records(codes.stored, 'stored');
-    return records(codes.stored.slice(0, milStatus.dtcCount), 'stored');
-  }
-  if (codes.stored.length > 0) return records(codes.stored, 'stored');
-  return records([...new Set([...codes.pending, ...codes.permanent])], 'pending');
+function storedResult({ milStatus, codes }: ScanReadings): string[] {
+  if (milStatus && milStatus.dtcCount > 0) return codes.stored.slice(0, milStatus.dtcCount);
+  return codes.stored;
 }
 
 /**
- * Why an empty result cannot be shown as "no faults", if it cannot. A lost reply comes first: when
- * a request went unanswered, the car's silence elsewhere says nothing about the car. "No faults"
- * needs the car's own word on its stored codes: a lamp status that is off and counts none, or an
- * answer to the stored-code read.
+ * Which codes the user is shown: the stored ones by the lamp's count, then every pending and
+ * every permanent code, each with its own kind. A pending or permanent code is a fault the car
+ * reports (a permanent one is what a used car keeps after its codes were cleared), so the lamp
+ * never hides them.
  */
-function emptyResultFailure(readings: ScanReadings): ScanFailure | undefined {
+function scanResult(readings: ScanReadings): FaultCode[] {
+  return [
+    ...records(storedResult(readings), 'stored'),
+    ...records(readings.codes.pending, 'pending'),
+    ...records(readings.codes.permanent, 'permanent'),
+  ];
+}
+
+/**
+ * Why the result cannot be taken as the car's whole word, if it cannot. A lost or broken reply
+ * comes first: the car's silence elsewhere then says nothing about the car. Then the lamp: a
+ * counted code the stored-code read did not give, or a lamp that is on with no code anywhere.
+ * An empty result is "no faults" only on the car's own word on its stored codes: a lamp status,
+ * or an answer to the stored-code read.
+ */
+function scanFailure(readings: ScanReadings, shown: readonly FaultCode[]): ScanFailure | undefined {
   if (readings.cancelled) return undefined;
   if (readings.vehicleStepFailed) return new ScanIncompleteError();
   const { milStatus } = readings;
-  // The result is empty, so a counted code means the stored-code read did not give it, and a lamp
-  // that is on means a fault the reads did not show.
-  if (milStatus && (milStatus.dtcCount > 0 || milStatus.milOn)) return new ScanIncompleteError();
-  if (milStatus || readings.storedAnswered) return undefined;
+  if (milStatus) {
+    if (milStatus.dtcCount > 0 && readings.codes.stored.length === 0) {
+      return new ScanIncompleteError();
+    }
+    if (milStatus.milOn && shown.length === 0) return new ScanIncompleteError();
+  }
+  if (shown.length > 0 || milStatus || readings.storedAnswered) return undefined;
   if (readings.vehicleAnswered) return new ScanIncompleteError();
   return new NoVehicleResponseError();
 }
@@ -99,10 +115,22 @@ const isVehicleStep = (step: ScanStep) =>
   step.command === OBD_CMD_READ_MIL_STATUS || step.kind !== undefined;
 
 /**
+ * One step's command and its reply. A reply with a line the adapter marked as received wrongly
+ * (a failed check byte) is asked for once more.
+ */
+async function ask(sendCommand: SendCommand, command: string): Promise<Reply> {
+  const reply = await sendCommand(command);
+  if (!marksDataError(reply.text)) return reply;
+  return sendCommand(command);
+}
+
+/**
  * Runs the scan steps one after another through `sendCommand` and returns the fault records,
- * with the reason when none could be shown although the car did not say it has none. Never
- * fails: a step whose command fails gives nothing and the run goes on. `signal` is looked at
- * before each step; a cancelled run returns what it gathered so far, with no failure.
+ * with the reason when they cannot be taken as the car's whole word: a request got no reply or
+ * a reply did not arrive whole (the codes from whole messages are still shown), or none could be
+ * shown although the car did not say it has none. Never fails: a step whose command fails gives
+ * nothing and the run goes on. `signal` is looked at before each step; a cancelled run returns
+ * what it gathered so far, with no failure.
  */
 export async function scanForFaultCodes(
   sendCommand: SendCommand,
@@ -128,7 +156,10 @@ export async function scanForFaultCodes(
 
     let reply: Reply;
     try {
-      reply = await sendCommand(step.command);
+      // The set-up commands' replies are not looked at, so they are not asked again either.
+      reply = isVehicleStep(step)
+        ? await ask(sendCommand, step.command)
+        : await sendCommand(step.command);
     } catch {
       // The set-up commands' fate does not matter; a lost vehicle reply does.
       if (isVehicleStep(step)) readings.vehicleStepFailed = true;
@@ -138,9 +169,12 @@ export async function scanForFaultCodes(
     if (step.command === OBD_CMD_READ_MIL_STATUS) {
       readings.milStatus = extractMilStatus(reply);
       if (readings.milStatus) readings.vehicleAnswered = true;
+      else if (marksDataError(reply.text)) readings.vehicleStepFailed = true;
     } else if (step.kind) {
-      readings.codes[step.kind] = extractFaultCodes(step.command, reply);
-      if (isPositiveDtcReply(step.command, reply)) {
+      const reading = readFaultCodes(step.command, reply);
+      readings.codes[step.kind] = reading.codes;
+      if (reading.incomplete) readings.vehicleStepFailed = true;
+      if (reading.answered) {
         readings.vehicleAnswered = true;
         if (step.kind === 'stored') readings.storedAnswered = true;
       }
@@ -148,7 +182,6 @@ export async function scanForFaultCodes(
   }
 
   const faultCodes = scanResult(readings);
-  if (faultCodes.length > 0) return { faultCodes };
-  const failure = emptyResultFailure(readings);
+  const failure = scanFailure(readings, faultCodes);
   return failure ? { faultCodes, failure } : { faultCodes };
 }

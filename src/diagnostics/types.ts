@@ -9,8 +9,9 @@ export interface ScanProgress {
 }
 
 /**
- * How a scan ended: the codes to show, and, when it showed none without the car having said so,
- * why not. A scan that read codes never carries a failure: they are shown as found.
+ * How a scan ended: the codes to show, and why they cannot be taken as the car's whole word when
+ * they cannot: a request went unanswered or a reply did not arrive whole (the codes from whole
+ * messages are still shown), or none could be shown without the car having said it has none.
  */
 export interface ScanOutcome {
   readonly faultCodes: readonly FaultCode[];

@@ -7,7 +7,7 @@ import { formatKm, formatMinutes, formatVolts, formatWhole } from './checkUnits'
 import type { VehicleCheckReport } from './vehicleCheck';
 
 export const MONITOR_LABELS: Readonly<Record<MonitorName, string>> = {
-  misfire: 'ციმციმება',
+  misfire: 'წვის გამოტოვება',
   fuelSystem: 'საწვავის სისტემა',
   components: 'კომპონენტების საერთო კონტროლი',
   catalyst: 'კატალიზატორი',
@@ -49,14 +49,43 @@ export function monitorStatusText(status: MonitorStatus): string {
   }
 }
 
+/** The state as a short mark beside the monitor's name, where a sentence would not fit. */
+export function monitorStatusChip(status: MonitorStatus): string {
+  switch (status) {
+    case 'complete':
+      return 'დასრულდა';
+    case 'incomplete':
+      return 'არ დასრულდა';
+    case 'unsupported':
+      return 'არ აქვს';
+    default:
+      return assertNever(status);
+  }
+}
+
 /** What a row shows for a figure the car did not give. */
 export const UNKNOWN_TEXT = 'უცნობია';
 
+/** The figures counted since the codes were cleared, and those counted with the lamp on. */
+export type FigureGroup = 'sinceCleared' | 'withMil';
+
+export const FIGURE_GROUP_TITLES: Readonly<Record<FigureGroup, string>> = {
+  sinceCleared: 'კოდების წაშლის შემდეგ',
+  withMil: 'ძრავის შემოწმების ანთებული ნათურით',
+};
+
 export interface FigureRow {
   readonly key: string;
+  readonly group: FigureGroup;
+  /** The figure's whole name, for a line of its own. */
   readonly label: string;
+  /** Its name under its group's title, which says the rest. */
+  readonly shortLabel: string;
   readonly value: string;
 }
+
+const DISTANCE_LABEL = 'გავლილი მანძილი';
+const RUN_TIME_LABEL = 'ძრავის მუშაობის დრო';
 
 const pidLabel = (pid: number) => SERVICE_01_PIDS.get(pid)?.value?.label ?? '';
 const show = <T>(value: T | undefined, format: (value: T) => string) =>
@@ -67,26 +96,36 @@ export function figureRows(report: VehicleCheckReport): FigureRow[] {
   return [
     {
       key: 'distanceSinceCleared',
+      group: 'sinceCleared',
+      shortLabel: DISTANCE_LABEL,
       label: pidLabel(0x31),
       value: show(report.distanceSinceClearedKm, formatKm),
     },
     {
       key: 'warmUpsSinceCleared',
+      group: 'sinceCleared',
+      shortLabel: 'გახურების ციკლები',
       label: pidLabel(0x30),
       value: show(report.warmUpsSinceCleared, formatWhole),
     },
     {
       key: 'minutesSinceCleared',
+      group: 'sinceCleared',
+      shortLabel: RUN_TIME_LABEL,
       label: pidLabel(0x4e),
       value: show(report.minutesSinceCleared, formatMinutes),
     },
     {
       key: 'distanceWithMil',
+      group: 'withMil',
+      shortLabel: DISTANCE_LABEL,
       label: pidLabel(0x21),
       value: show(report.distanceWithMilKm, formatKm),
     },
     {
       key: 'minutesWithMil',
+      group: 'withMil',
+      shortLabel: RUN_TIME_LABEL,
       label: pidLabel(0x4d),
       value: show(report.minutesWithMil, formatMinutes),
     },

@@ -180,11 +180,17 @@ describe('judgeVehicle', () => {
       }),
     );
     expect(verdict.reasons).toEqual([
-      'Check engine ნათურა ანთია, შენახულია 1 შეცდომის კოდი.',
-      'Check engine ნათურა ანთებული იყო 12\u00A0კმ-ის მანძილზე (20\u00A0წთ).',
-      'კოდები ახლახან წაიშალა: მას შემდეგ გავლილია 25\u00A0კმ, ძრავი გახურდა 3-ჯერ და ძრავმა იმუშავა 40\u00A0წთ.',
+      'ძრავის შემოწმების ნათურა ანთია, შენახულია 1 შეცდომის კოდი.',
+      'ძრავის შემოწმების ნათურა ანთებული იყო 12\u00A0კმ-ის მანძილზე (20\u00A0წთ).',
+      // The headline says the codes were cleared recently; the reason gives only the figures.
+      'კოდების წაშლის შემდეგ გავლილია 25\u00A0კმ, ძრავი გახურდა 3-ჯერ და ძრავმა იმუშავა 40\u00A0წთ.',
       '8 მონიტორიდან 4 არ არის დასრულებული.',
     ]);
+    expect(verdict.headline).toBe(VERDICT_CLEARED_AND_INCOMPLETE);
+    // Under the general warning the reason itself says it.
+    expect(judgeVehicle(report({ distanceSinceClearedKm: 25 })).reasons).toContain(
+      'კოდები ახლახან წაიშალა: მას შემდეგ გავლილია 25\u00A0კმ, ძრავი გახურდა 255-ჯერ და ძრავმა იმუშავა 9\u00A0000\u00A0წთ.',
+    );
   });
 
   it('says what it saw on a clean car', () => {

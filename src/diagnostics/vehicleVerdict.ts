@@ -78,8 +78,8 @@ function lampReasons(report: VehicleCheckReport): string[] {
   if (readiness?.milOn) {
     reasons.push(
       readiness.dtcCount > 0
-        ? `Check engine ნათურა ანთია, შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`
-        : 'Check engine ნათურა ანთია.',
+        ? `ძრავის შემოწმების ნათურა ანთია, შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`
+        : 'ძრავის შემოწმების ნათურა ანთია.',
     );
   } else if (readiness && readiness.dtcCount > 0) {
     reasons.push(`შენახულია ${formatWhole(readiness.dtcCount)} შეცდომის კოდი.`);
@@ -88,12 +88,12 @@ function lampReasons(report: VehicleCheckReport): string[] {
   const minutes = report.minutesWithMil ?? 0;
   if (km > 0 && minutes > 0) {
     reasons.push(
-      `Check engine ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე (${formatMinutes(minutes)}).`,
+      `ძრავის შემოწმების ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე (${formatMinutes(minutes)}).`,
     );
   } else if (km > 0) {
-    reasons.push(`Check engine ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე.`);
+    reasons.push(`ძრავის შემოწმების ნათურა ანთებული იყო ${formatKm(km)}-ის მანძილზე.`);
   } else if (minutes > 0) {
-    reasons.push(`Check engine ნათურა ანთებული იყო ${formatMinutes(minutes)}.`);
+    reasons.push(`ძრავის შემოწმების ნათურა ანთებული იყო ${formatMinutes(minutes)}.`);
   }
   return reasons;
 }
@@ -105,7 +105,16 @@ export function judgeVehicle(report: VehicleCheckReport): VehicleVerdict {
   const since = sinceClearedParts(report);
 
   const warnings = lampReasons(report);
-  if (recent) warnings.push(`კოდები ახლახან წაიშალა: მას შემდეგ ${joinClauses(since)}.`);
+  // The headline of a recent clearing with monitors not complete already says "cleared
+  // recently"; its reason then gives only the figures.
+  const clearedAndIncomplete = recent === true && incomplete > 0;
+  if (recent) {
+    warnings.push(
+      clearedAndIncomplete
+        ? `კოდების წაშლის შემდეგ ${joinClauses(since)}.`
+        : `კოდები ახლახან წაიშალა: მას შემდეგ ${joinClauses(since)}.`,
+    );
+  }
   if (incomplete > 0) {
     warnings.push(
       `${formatWhole(monitors.length)} მონიტორიდან ${formatWhole(incomplete)} არ არის დასრულებული.`,
@@ -128,7 +137,7 @@ export function judgeVehicle(report: VehicleCheckReport): VehicleVerdict {
     report.failedCommands.some((command) => command.startsWith('01')) ||
     report.unansweredCommands.length > 0;
   if (warnings.length > 0) {
-    const headline = recent && incomplete > 0 ? VERDICT_CLEARED_AND_INCOMPLETE : VERDICT_WARNING;
+    const headline = clearedAndIncomplete ? VERDICT_CLEARED_AND_INCOMPLETE : VERDICT_WARNING;
     const unknown = monitors.length === 0 ? [MONITORS_UNKNOWN] : [];
     const cut = lost ? [PART_UNANSWERED] : [];
     return { kind: 'warning', headline, reasons: [...warnings, ...facts, ...unknown, ...cut] };

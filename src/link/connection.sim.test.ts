@@ -9,23 +9,27 @@ import {
   createObdConnection,
   type ObdConnection,
 } from './connection';
-import { createNodeSocketPort } from './bindings/nodeSocket';
+import { BLE_CONNECT_FAILED_MESSAGE } from './bleSocket';
 import { OBD_NO_RESPONSE_MESSAGE } from './obdSocket';
 import { readReply } from '../protocol/reply';
 import { selectHomeUiState } from '../diagnostics/ui/obdView';
+import { SIM_TRANSPORTS, type SimTransport } from '../../test/simTransports';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let sim: Simulator;
 let connection: ObdConnection;
+// Every test runs over each way of reaching the adapter.
+let transport: SimTransport;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 function connectTo(target: Simulator, commandTimeoutMs = 300) {
+  const { socket, host, port } = transport.route(target);
   connection = createObdConnection({
-    socket: createNodeSocketPort(),
-    host: target.host,
-    port: target.port,
+    socket,
+    host,
+    port,
     handshakeTimeoutMs: 300,
     commandTimeoutMs,
     lateReplyWaitMs: 300,
@@ -51,7 +55,11 @@ afterEach(async () => {
   expect(unhandled).toEqual([]);
 });
 
-describe('connection over the simulator', () => {
+describe.each(SIM_TRANSPORTS)('connection over the simulator ($name)', (current) => {
+  beforeAll(() => {
+    transport = current;
+  });
+
   it('connects, refuses a second command while one waits, and answers the first', async () => {
     const { connect, sendCommand } = connectTo(sim);
     expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
@@ -95,7 +103,8 @@ describe('connection over the simulator', () => {
     expect(await connect()).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
     // The scan starts at once, as the console's does.
     const { faultCodes } = await scanForFaultCodes(sendCommand);
-    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+    // The two stored codes and the pending one.
+    expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
   });
 
   it.each([
@@ -118,7 +127,7 @@ describe('connection over the simulator', () => {
         replies.push(reply.text);
         return reply;
       });
-      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420']);
+      expect(faultCodes.map(({ code }) => code)).toEqual(['P0300', 'P0420', 'P0171']);
       // Every other command got its own answer.
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === slow)]).toBe('failed');
       expect(replies[SCAN_STEPS.findIndex((step) => step.command === '03')]).toMatch(
@@ -192,17 +201,17 @@ describe('connection over the simulator', () => {
     });
   });
 
-  it('records a refused connection with the platform text', async () => {
-    const port = sim.port;
+  it('records a refused connection with the platform text, or the Bluetooth one', async () => {
+    const { port } = sim;
     await sim.close();
-    connection = createObdConnection({
-      socket: createNodeSocketPort(),
-      host: '127.0.0.1',
-      port,
-    });
-    await expect(connection.getSnapshot().connect()).rejects.toThrow('ECONNREFUSED');
+    connection = createObdConnection(transport.route(sim));
+    const expected =
+      transport.kind === 'tcp'
+        ? `connect ECONNREFUSED 127.0.0.1:${port}`
+        : BLE_CONNECT_FAILED_MESSAGE;
+    await expect(connection.getSnapshot().connect()).rejects.toThrow(expected);
     expect(connection.getSnapshot()).toMatchObject({ status: 'error', isConnected: false });
-    expect(connection.getSnapshot().error).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
+    expect(connection.getSnapshot().error).toBe(expected);
     sim = await startSimulator();
   });
 
@@ -231,6 +240,17 @@ describe('connection over the simulator', () => {
     expect((await sendCommand('ATRV')).text).toBe('12.6V\r\r>');
   });
 
+  it('after a reply that came late, with the next one, each later command gets its own', async () => {
+    const { connect, sendCommand } = connectTo(sim, 100);
+    await connect();
+    sim.setFaults({ commands: { '010C': { lateReply: true, times: 1 } } });
+    await expect(sendCommand('010C')).rejects.toThrow(OBD_NO_RESPONSE_MESSAGE);
+    // The late answer and the next one arrive in one read: the first prompt ends the reply.
+    expect((await sendCommand('010D')).text).toMatch(/41 0C [^>]*>$/);
+    expect((await sendCommand('0105')).text).toMatch(/^41 05 [^>]*>$/);
+    expect((await sendCommand('010D')).text).toMatch(/^41 0D [^>]*>$/);
+  });
+
   it('scans the faulty car end to end', async () => {
     const { connect, sendCommand } = connectTo(sim);
     await connect();
@@ -239,6 +259,8 @@ describe('connection over the simulator', () => {
       'P0300:stored',
       'P0171:stored',
       'P0420:stored',
+      'P0301:pending',
+      'P0420:permanent',
     ]);
   });
 });

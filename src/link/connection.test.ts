@@ -1,4 +1,5 @@
 import { track } from '../../test/track';
+import { createObdController } from '../diagnostics/controller';
 import {
   SETUP_REPLIES,
   createFakeSocketPort,
@@ -10,6 +11,7 @@ import {
   COMMAND_PENDING_MESSAGE,
   EMPTY_COMMAND_MESSAGE,
   NOT_CONNECTED_MESSAGE,
+  NO_BLUETOOTH_MESSAGE,
   OBD_LINK_LOST_MESSAGE,
   createObdConnection,
   type ObdConnection,
@@ -425,5 +427,46 @@ describe('adapter connection', () => {
     const link = await connected();
     connection.dispose();
     expect(link.destroyed).toBe(true);
+  });
+});
+
+describe('adapter targets', () => {
+  it('opens a Bluetooth adapter by its id, goes back to it on a bare connect, and to Wi-Fi when told', async () => {
+    const bluetooth = createFakeSocketPort();
+    connection = createObdConnection({ socket: port, bluetooth, host: '127.0.0.1', port: 35000 });
+    const answer = (target: FakeSocketPort) =>
+      target.links[target.links.length - 1].receive('ELM327 v1.5\r\r>');
+    for (const next of [{ transport: 'ble', id: 'AA:BB' } as const, undefined]) {
+      const done = track(snap().connect(next));
+      await flush();
+      answer(bluetooth);
+      await flush();
+      expect(done.value).toBe('ELM327 v1.5\r\r>');
+    }
+    expect(bluetooth.opens.map(({ host }) => host)).toEqual(['AA:BB', 'AA:BB']);
+    const wifi = track(snap().connect({ transport: 'wifi' }));
+    await flush();
+    answer(port);
+    await flush();
+    expect(wifi.value).toBe('ELM327 v1.5\r\r>');
+    expect(port.opens).toEqual([{ host: '127.0.0.1', port: 35000, connectTimeoutMs: 10000 }]);
+  });
+
+  it('the controller passes the target on', async () => {
+    const bluetooth = createFakeSocketPort();
+    connection = createObdConnection({ socket: port, bluetooth });
+    const controller = createObdController({ connection });
+    void controller.actions.connect({ transport: 'ble', id: 'AA:BB' }).catch(() => undefined);
+    await flush();
+    expect(bluetooth.opens.map(({ host }) => host)).toEqual(['AA:BB']);
+    expect(port.opens).toEqual([]);
+    controller.stop();
+  });
+
+  it('fails a Bluetooth target where there is no Bluetooth binding', async () => {
+    await expect(snap().connect({ transport: 'ble', id: 'AA:BB' })).rejects.toThrow(
+      NO_BLUETOOTH_MESSAGE,
+    );
+    expect(snap()).toMatchObject({ status: 'error', error: NO_BLUETOOTH_MESSAGE });
   });
 });

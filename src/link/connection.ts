@@ -14,6 +14,7 @@ import {
   verifyObdConnection,
 } from './obdSocket';
 import {
+  OBD_BLE_CONNECT_TIMEOUT_MS,
   OBD_COMMAND_RESPONSE_TIMEOUT_MS,
   OBD_LATE_REPLY_WAIT_MS,
   OBD_WIFI_HANDSHAKE_TIMEOUT_MS,
@@ -23,12 +24,14 @@ import { createFramedChannel } from './framedChannel';
 import { LinkError, linkErrorKind } from './linkErrors';
 import { linkErrorText, type LinkErrorKind } from './linkTexts';
 import type { SocketLink, SocketPort } from './socketPort';
-import type { ConnectionStatus, SendCommand } from './types';
+import type { AdapterTarget, ConnectionStatus, SendCommand } from './types';
+import { assertNever } from '../shared/assertNever';
 import { failureMessage } from '../shared/failureMessage';
 
 export const EMPTY_COMMAND_MESSAGE = linkErrorText('empty_command');
 export const NOT_CONNECTED_MESSAGE = linkErrorText('not_connected');
 export const COMMAND_PENDING_MESSAGE = linkErrorText('command_pending');
+export const NO_BLUETOOTH_MESSAGE = linkErrorText('no_bluetooth');
 export { OBD_LINK_LOST_MESSAGE };
 
 export interface ConnectionSnapshot {
@@ -41,7 +44,8 @@ export interface ConnectionSnapshot {
   readonly errorKind: LinkErrorKind | undefined;
   readonly isConnected: boolean;
   readonly isConnecting: boolean;
-  readonly connect: () => Promise<string>;
+  /** Opens the link to the target (or to the last one) and runs the handshake. */
+  readonly connect: (target?: AdapterTarget) => Promise<string>;
   readonly disconnect: () => void;
   readonly sendCommand: SendCommand;
 }
@@ -57,6 +61,8 @@ export interface ObdConnection {
 export interface ObdConnectionOptions {
   /** The platform's binding, or the demo adapter's; the composition root picks it. */
   socket: SocketPort;
+  /** The Bluetooth LE binding (or the demo's); without one a Bluetooth target fails. */
+  bluetooth?: SocketPort;
   host?: string;
   port?: number;
   /** Shorter limits for tests and tools; the app always uses the settings. */
@@ -78,7 +84,7 @@ interface LinkSession {
 }
 
 export function createObdConnection(options: ObdConnectionOptions): ObdConnection {
-  const { socket, host, port } = options;
+  const { socket, bluetooth, host, port } = options;
   const handshakeTimeoutMs = options.handshakeTimeoutMs ?? OBD_WIFI_HANDSHAKE_TIMEOUT_MS;
   const commandTimeoutMs = options.commandTimeoutMs ?? OBD_COMMAND_RESPONSE_TIMEOUT_MS;
   const lateReplyWaitMs = options.lateReplyWaitMs ?? OBD_LATE_REPLY_WAIT_MS;
@@ -91,6 +97,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
   // Each connect attempt gets a number; a later connect, a disconnect or the end of the
   // connection makes an attempt stale, and a stale attempt never touches the state again.
   let attempt = 0;
+  let adapter: AdapterTarget = { transport: 'wifi' };
   const listeners = new Set<() => void>();
 
   function closeSession(target: LinkSession | undefined) {
@@ -151,6 +158,18 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     for (const listener of [...listeners]) listener();
   }
 
+  function openLink(to: AdapterTarget): Promise<SocketLink> {
+    switch (to.transport) {
+      case 'wifi':
+        return connectObdSocket(socket, host, port);
+      case 'ble':
+        if (!bluetooth) return Promise.reject(new LinkError('no_bluetooth'));
+        return bluetooth.open(to.id, 0, OBD_BLE_CONNECT_TIMEOUT_MS);
+      default:
+        return assertNever(to);
+    }
+  }
+
   /**
    * One command and its reply on the session's link: a reply still owed is awaited and dropped
    * first, so it can never pass for this command's answer.
@@ -186,7 +205,8 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     }
   }
 
-  async function connect(): Promise<string> {
+  async function connect(next?: AdapterTarget): Promise<string> {
+    if (next) adapter = next;
     attempt += 1;
     const mine = attempt;
     const current = () => mine === attempt;
@@ -195,7 +215,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     closeSession(session);
     let opened: LinkSession | undefined;
     try {
-      const link = await connectObdSocket(socket, host, port);
+      const link = await openLink(adapter);
       opened = startSession(link);
       if (!current()) throw new LinkError('not_connected');
       session = opened;

@@ -6,7 +6,8 @@ export type LinkErrorKind =
   | 'command_pending'
   | 'no_response'
   | 'link_lost'
-  | 'no_sockets';
+  | 'no_sockets'
+  | 'no_bluetooth';
 
 const LINK_ERROR_TEXTS: Readonly<Record<LinkErrorKind, string>> = Object.freeze({
   empty_command: 'შეიყვანეთ ბრძანება.',
@@ -18,6 +19,8 @@ const LINK_ERROR_TEXTS: Readonly<Record<LinkErrorKind, string>> = Object.freeze(
   // A browser cannot open TCP connections; only the demo works there.
   no_sockets:
     'ბრაუზერიდან OBD ადაპტერთან დაკავშირება შეუძლებელია. ბრაუზერში მხოლოდ დემო რეჟიმი მუშაობს.',
+  // A Bluetooth adapter was chosen where the app has no Bluetooth binding.
+  no_bluetooth: 'ამ მოწყობილობაზე Bluetooth ადაპტერთან დაკავშირება შეუძლებელია.',
 });
 
 export function linkErrorText(kind: LinkErrorKind): string {

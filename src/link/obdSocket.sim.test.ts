@@ -3,6 +3,8 @@ import { EventEmitter } from 'node:events';
 import net from 'node:net';
 
 import { startSimulator, type Simulator } from '../../simulator';
+import { SIM_TRANSPORTS, type SimTransport } from '../../test/simTransports';
+import { BLE_CONNECT_FAILED_MESSAGE } from './bleSocket';
 import { createNodeSocketPort } from './bindings/nodeSocket';
 import {
   OBD_LINK_LOST_MESSAGE,
@@ -19,9 +21,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let sim: Simulator;
 let link: SocketLink | undefined;
+// Every test runs over each way of reaching the adapter.
+let transport: SimTransport;
 
 async function open() {
-  link = await connectObdSocket(createNodeSocketPort(), sim.host, sim.port);
+  const { socket, host, port } = transport.route(sim);
+  link = await connectObdSocket(socket, host, port);
   return link;
 }
 
@@ -39,7 +44,11 @@ afterEach(async () => {
   await sim.close();
 });
 
-describe('link over the simulator', () => {
+describe.each(SIM_TRANSPORTS)('link over the simulator ($name)', (current) => {
+  beforeAll(() => {
+    transport = current;
+  });
+
   it('wakes the adapter and reads replies to the prompt', async () => {
     const target = await open();
     expect(await verifyObdConnection(target)).toBe('ATZ\r\r\rELM327 v1.5\r\r>');
@@ -106,7 +115,10 @@ describe('link over the simulator', () => {
     const target = await open();
     await verifyObdConnection(target);
     sim.setFaults({ commands: { '03': { resetConnection: true } } });
-    await expect(ask(target, '03')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    // Bluetooth has no reset: the peripheral's connection just ends.
+    await expect(ask(target, '03')).rejects.toMatchObject(
+      transport.kind === 'tcp' ? { code: 'ECONNRESET' } : { message: OBD_LINK_LOST_MESSAGE },
+    );
     // Writing to the dead link reports a failure too, and nothing throws.
     await expect(ask(target, '07', 200)).rejects.toThrow();
   });
@@ -124,19 +136,24 @@ describe('link over the simulator', () => {
     await expect(ask(target, 'ATRV', 60000)).rejects.toThrow(OBD_LINK_LOST_MESSAGE);
   });
 
-  it('passes garbage bytes through as text without breaking the read', async () => {
+  it('drops bytes that are no adapter text, and ends the reply at its first prompt', async () => {
     const target = await open();
     await verifyObdConnection(target);
-    sim.setFaults({ garbage: { text: '\x00\xff\x1b[\xa0>x', at: 0 } });
-    expect(await ask(target, 'ATI')).toBe('\x00\xff\x1b[\xa0>xATI\rELM327 v1.5\r\r>');
+    sim.setFaults({ garbage: { text: '\x00\xff\x1b[\xa0x', at: 0 } });
+    expect(await ask(target, 'ATI')).toBe('[xATI\rELM327 v1.5\r\r>');
+    sim.setFaults({ garbage: { text: '\x00>x', at: 0 } });
+    expect(await ask(target, 'ATI')).toBe('>');
   });
 
   it('fails to open with the platform error when nobody listens', async () => {
-    const closedPort = sim.port;
-    await sim.close();
+    const closed = sim;
+    const { socket, host, port } = transport.route(closed);
+    await closed.close();
     sim = await startSimulator();
-    await expect(connectObdSocket(createNodeSocketPort(), '127.0.0.1', closedPort)).rejects.toThrow(
-      `connect ECONNREFUSED 127.0.0.1:${closedPort}`,
+    await expect(connectObdSocket(socket, host, port)).rejects.toThrow(
+      transport.kind === 'tcp'
+        ? `connect ECONNREFUSED 127.0.0.1:${closed.port}`
+        : BLE_CONNECT_FAILED_MESSAGE,
     );
   });
 });

@@ -58,11 +58,7 @@ describe('reply read', () => {
       '0101\rSEARCHING...\r41 01 00 \r\r>',
     ],
     ['prompt split from its blank line', ['43 00 \r', '\r', '>'], '43 00 \r\r>'],
-    [
-      'a prompt inside the text, then blanks alone, then the real one',
-      ['41 01 > 00', ' \r', '\r>'],
-      '41 01 > 00 \r\r>',
-    ],
+    ['NUL and 0xFF bytes of a clone', ['\x0041 01 \xff00 \r', '\x00\r>'], '41 01 00 \r\r>'],
   ])('completes on the prompt: %s', async (_name, chunks, expected) => {
     const link = createFakeLink();
     const read = track(readObdResponse(link));
@@ -87,14 +83,26 @@ describe('reply read', () => {
     }
   });
 
-  it('does not end on a prompt followed by other text', async () => {
+  // Text after the first prompt belongs to no command: a late reply and the next one arriving in
+  // one read must not pass for one reply, nor leave the next read a reply behind.
+  it.each<[string, string, string]>([
+    ['a prompt followed by other text', '41 01 > 00', '41 01 >'],
+    [
+      'a late reply and the next in one read',
+      '41 0C 0B B8 \r\r>41 0D 00 \r\r>',
+      '41 0C 0B B8 \r\r>',
+    ],
+  ])('ends at the first prompt: %s', async (_name, chunk, expected) => {
     const link = createFakeLink();
-    const read = track(readObdResponse(link, 500));
-    link.receive('41 01 > 00');
-    await jest.advanceTimersByTimeAsync(499);
-    expect(read.settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(read.value).toBe('41 01 > 00');
+    const read = track(readObdResponse(link));
+    link.receive(chunk);
+    await flush();
+    expect(read.value).toBe(expected);
+    // The rest reached nobody: the next read starts afresh.
+    const next = track(readObdResponse(link));
+    link.receive('43 00 \r\r>');
+    await flush();
+    expect(next.value).toBe('43 00 \r\r>');
   });
 
   it.each<[string, string[], string | undefined]>([
@@ -169,8 +177,14 @@ describe('reply read', () => {
 describe('handshake', () => {
   it.each<[string, string[], string]>([
     ['the banner in lower case', ['atz\r\r\relm327 v1.5\r\r>'], 'atz\r\r\relm327 v1.5\r\r>'],
-    ['a lone prompt', ['>'], '>'],
     ['OK and its prompt', ['\r\r  ok\r\r>\r\n'], 'ok\r\r>'],
+    // An adapter that writes a prompt as the link opens, then answers the reset.
+    [
+      'the banner after a prompt that came first',
+      ['>', 'ATZ\r\r\rELM327 v1.5\r\r>'],
+      'ATZ\r\r\rELM327 v1.5\r\r>',
+    ],
+    ['the banner after a prompt in the same read', ['>\r\rELM327 v1.5\r\r>'], 'ELM327 v1.5\r\r>'],
   ])('completes at once on %s', async (_name, chunks, expected) => {
     const link = createFakeLink();
     const handshake = track(verifyObdConnection(link));
@@ -199,7 +213,8 @@ describe('handshake', () => {
   it.each<[string, string[], string]>([
     ['the banner', ['ATZ\r', '\r\rELM327 v1.5\r\r'], 'ATZ\r\r\rELM327 v1.5'],
     ['OK anywhere', ['\r\r  ok  '], 'ok'],
-    ['a prompt followed by more text', ['ATZ\r>x'], 'ATZ\r>x'],
+    ['a prompt alone', ['>'], '>'],
+    ['a prompt followed by more text', ['ATZ\r>x'], '>'],
   ])('without a prompt, succeeds at 8000 ms on %s', async (_name, chunks, expected) => {
     const link = createFakeLink();
     const handshake = track(verifyObdConnection(link));

@@ -12,7 +12,7 @@ import {
 import { AT_RESET } from '../protocol/commands';
 import { LinkError } from './linkErrors';
 import { linkErrorText } from './linkTexts';
-import { createReplyText, type ReplyText } from './replyText';
+import { adapterText, createReplyText, type ReplyText } from './replyText';
 import type { SocketLink, SocketPort } from './socketPort';
 
 export const OBD_NO_RESPONSE_MESSAGE = linkErrorText('no_response');
@@ -20,7 +20,7 @@ export const OBD_LINK_LOST_MESSAGE = linkErrorText('link_lost');
 
 const OBD_HANDSHAKE_COMMAND = `${AT_RESET}\r`;
 
-const HANDSHAKE_MARKERS = /ELM327|OK|>/i;
+const HANDSHAKE_MARKERS = /ELM327|OK/i;
 
 export function connectObdSocket(
   port: SocketPort,
@@ -31,24 +31,25 @@ export function connectObdSocket(
 }
 
 /**
- * Collects text on the link until it ends with the prompt, an error arrives, the link ends or
- * the limit passes. On every way out the timer and the subscriptions are gone before the result
- * is delivered, so late text or errors never reach a finished wait.
+ * Collects text on the link until `done` says the reply is over, an error arrives, the link ends
+ * or the limit passes. On every way out the timer and the subscriptions are gone before the
+ * result is delivered, so late text or errors never reach a finished wait.
  */
-function waitForPrompt(
+function waitForReply<T extends ReplyText>(
   link: SocketLink,
   limitMs: number,
-  atLimit: (reply: ReplyText) => string | Error,
+  reply: T,
+  done: (reply: T) => boolean,
+  atLimit: (reply: T) => string | Error,
   start?: () => void,
 ): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    const reply = createReplyText();
-    let done = false;
+    let finished = false;
     // Errors are told apart by the path they come on, not by instanceof: socket errors may be
     // made in another realm (Node core under jest).
     const settle = (outcome: { value: string } | { error: unknown }) => {
-      if (done) return;
-      done = true;
+      if (finished) return;
+      finished = true;
       clearTimeout(timer);
       dropData();
       dropError();
@@ -61,9 +62,9 @@ function waitForPrompt(
       settle(typeof outcome === 'string' ? { value: outcome } : { error: outcome });
     }, limitMs);
     const dropData = link.onData((chunk) => {
-      if (done) return;
+      if (finished) return;
       reply.add(chunk);
-      if (reply.endsWithPrompt) settle({ value: reply.text() });
+      if (done(reply)) settle({ value: reply.text() });
     });
     const dropError = link.onError((error) => settle({ error }));
     // Whatever came before the end is cut off and worth nothing.
@@ -78,23 +79,68 @@ function waitForPrompt(
   });
 }
 
+/** Collects text on the link up to its first prompt (see waitForReply). */
+function waitForPrompt(
+  link: SocketLink,
+  limitMs: number,
+  atLimit: (reply: ReplyText) => string | Error,
+): Promise<string> {
+  return waitForReply(link, limitMs, createReplyText(), (reply) => reply.ended, atLimit);
+}
+
 /**
- * The handshake: sends the reset and reads its reply to the prompt. The banner, an OK or a
- * prompt makes it a success; a reply that holds one of them but never got its prompt counts
- * when the limit passes. Reading on to the prompt keeps a banner that comes in pieces from
+ * The reset's reply: the text from the last prompt before the banner (or OK) on, ended by the
+ * first prompt after it. A prompt that comes before it (an adapter that writes one as soon as the
+ * link opens, and then answers the reset) ends nothing and is dropped with what came before.
+ */
+function createResetReply(): ReplyText & { readonly sawPrompt: boolean } {
+  let text = '';
+  let ended = false;
+  let sawPrompt = false;
+  return {
+    add(chunk) {
+      if (ended) return;
+      text += adapterText(chunk);
+      for (let prompt = text.indexOf('>'); prompt >= 0; prompt = text.indexOf('>')) {
+        sawPrompt = true;
+        if (HANDSHAKE_MARKERS.test(text.slice(0, prompt))) {
+          text = text.slice(0, prompt + 1);
+          ended = true;
+          return;
+        }
+        text = text.slice(prompt + 1);
+      }
+    },
+    get ended() {
+      return ended;
+    },
+    get sawPrompt() {
+      return sawPrompt;
+    },
+    text: () => text.trim(),
+  };
+}
+
+/**
+ * The handshake: sends the reset and reads its reply on to the prompt after the banner (or an
+ * OK). A reply that holds one of them but never got its prompt counts when the limit passes, and
+ * so does a prompt alone. Reading on to the prompt keeps a banner that comes in pieces from
  * ending the first command's read.
  */
 export function verifyObdConnection(
   link: SocketLink,
   limitMs: number = OBD_WIFI_HANDSHAKE_TIMEOUT_MS,
 ): Promise<string> {
-  return waitForPrompt(
+  return waitForReply(
     link,
     limitMs,
+    createResetReply(),
+    (reply) => reply.ended,
     (reply) => {
       const text = reply.text();
       // Text without a marker (the echo alone, say) counts for nothing.
-      return HANDSHAKE_MARKERS.test(text) ? text : new LinkError('no_response');
+      if (HANDSHAKE_MARKERS.test(text)) return text;
+      return reply.sawPrompt ? '>' : new LinkError('no_response');
     },
     () => link.write(OBD_HANDSHAKE_COMMAND),
   );

@@ -6,6 +6,8 @@ export const OBD_WIFI_HOST = '192.168.0.10';
 export const OBD_WIFI_PORT = 35000;
 /** Limit for establishing the TCP connection. */
 export const OBD_WIFI_CONNECT_TIMEOUT_MS = 10000;
+/** Limit for opening a Bluetooth LE link: connecting, discovering the services, subscribing. */
+export const OBD_BLE_CONNECT_TIMEOUT_MS = 15000;
 /** Limit for the reply to the reset command. */
 export const OBD_WIFI_HANDSHAKE_TIMEOUT_MS = 8000;
 /** Default limit for the reply to one command. */

@@ -1,5 +1,6 @@
-// The socket port: how the link code reaches a TCP connection, whatever the platform.
-// Each platform has one binding (nodeSocket, nativeSocket, webSocket); the composition root picks it.
+// The socket port: how the link code reaches the adapter's byte stream, whatever carries it.
+// TCP has one binding per platform (nodeSocket, nativeSocket, webSocket), Bluetooth LE one over
+// the BLE port (bleSocket); the composition root picks them.
 
 /** One open TCP connection. Received bytes come as text (ASCII passes unchanged). */
 export interface SocketLink {
@@ -20,7 +21,10 @@ export interface SocketLink {
 }
 
 export interface SocketPort {
-  /** Resolves once connected; rejects with the first error, the connect time-out included. */
+  /**
+   * Resolves once connected; rejects with the first error, the connect time-out included. The
+   * host is an address for TCP and the device's id for Bluetooth, which has no port.
+   */
   open(host: string, port: number, connectTimeoutMs: number): Promise<SocketLink>;
 }
 

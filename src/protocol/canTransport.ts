@@ -70,8 +70,8 @@ function appendFrom(target: number[], bytes: readonly number[], from: number): v
 
 /**
  * Joins headed CAN frames into messages, one transfer per sender at a time. `add` takes the next
- * frame and gives the message it starts, or undefined when the frame continues a transfer (or is
- * a consecutive frame without one, which is dropped: on its own it is a fragment of unknown place).
+ * frame and gives the message it starts, or undefined when the frame continues a transfer. A
+ * consecutive frame without one is a fragment of unknown place: an incomplete message.
  * Frames that are no transport frame at all become line messages of their sender.
  */
 export function createCanReassembly(): { add(frame: CanFrame): PendingMessage | undefined } {
@@ -103,7 +103,10 @@ export function createCanReassembly(): { add(frame: CanFrame): PendingMessage | 
       }
       if (kind === 2) {
         const transfer = open.get(sender);
-        if (!transfer) return undefined;
+        if (!transfer) {
+          const fragment = fragmentOf(bytes.slice(1), sender);
+          return () => fragment;
+        }
         if (low !== transfer.nextSequence) transfer.broken = true;
         if (transfer.broken) return undefined;
         appendFrom(transfer.bytes, bytes, 1);
@@ -122,38 +125,55 @@ export function byteCountOf(line: string): number | undefined {
   return line.length === 3 && isHexWord(line) ? parseInt(line, 16) : undefined;
 }
 
-/** The number of a numbered line ("0: 43 04 ...", "A: ...") and the text after its colon. */
-function numberedLine(line: string): { index: number; rest: string } | undefined {
+/** One numbered line ("0: 43 04 ...", "A: ..."): its number and its bytes. */
+export interface NumberedLine {
+  readonly index: number;
+  readonly bytes: readonly number[];
+}
+
+/** The number of a numbered line and the bytes after its colon; undefined for any other line. */
+export function numberedLineOf(line: string): NumberedLine | undefined {
   if (line.length < 2 || line.charCodeAt(1) !== 0x3a) return undefined;
   const index = hexValue(line.charCodeAt(0));
-  return index < 0 ? undefined : { index, rest: line.slice(2) };
+  return index < 0 ? undefined : { index, bytes: extractHexBytes(line.slice(2)) };
+}
+
+/** A piece of a long message whose start is unknown: it yields nothing and is never whole. */
+export function fragmentOf(bytes: readonly number[], sender?: string): ReplyMessage {
+  return sender === undefined
+    ? { bytes, framing: 'can', complete: false }
+    : { sender, bytes, framing: 'can', complete: false };
 }
 
 /**
- * The message of a byte-count line at `lines[start]` and the numbered lines after it, joined in
- * sequence and cut to the count; filler past the count is dropped. The block ends at the first
- * line that is not numbered; a number out of turn ends the bytes taken. `next` is the line after
- * the block.
+ * A message shown with headers off: a byte-count line, then numbered lines in sequence. Lines of
+ * another unit may come between them (a single frame is a message of its own); `add` takes the
+ * next numbered line and says whether it belongs here. A number out of turn breaks the block:
+ * nothing after the gap is trusted, and the message stays incomplete.
  */
-export function readNumberedBlock(
-  lines: readonly string[],
-  start: number,
-  length: number,
-): { message: ReplyMessage; next: number } {
+export function openNumberedBlock(length: number): {
+  add(line: NumberedLine): boolean;
+  readonly message: PendingMessage;
+} {
   const bytes: number[] = [];
   let expected = 0;
   let broken = false;
-  let i = start + 1;
-  for (; i < lines.length; i += 1) {
-    const numbered = numberedLine(lines[i]);
-    if (!numbered) break;
-    if (numbered.index !== expected) broken = true;
-    if (broken || bytes.length >= length) continue;
-    appendFrom(bytes, extractHexBytes(numbered.rest), 0);
-    expected = (expected + 1) & 0x0f;
-  }
   return {
-    message: { bytes: bytes.slice(0, length), framing: 'can', complete: bytes.length >= length },
-    next: i,
+    add({ index, bytes: lineBytes }) {
+      if (broken) return true;
+      if (bytes.length >= length) return false;
+      if (index !== expected) {
+        broken = true;
+        return true;
+      }
+      appendFrom(bytes, lineBytes, 0);
+      expected = (expected + 1) & 0x0f;
+      return true;
+    },
+    message: () => ({
+      bytes: bytes.slice(0, length),
+      framing: 'can',
+      complete: !broken && bytes.length >= length,
+    }),
   };
 }

@@ -11,7 +11,7 @@ import {
   LEGACY_SERVICE_BYTE_CODES,
   PENDING_ONLY_NO_STATUS,
 } from '../../test/fixtures/transcripts';
-import { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
+import { extractFaultCodes, isPositiveDtcReply, readFaultCodes } from './faultCodes';
 import { readReply } from './reply';
 import type { Bus } from './types';
 
@@ -104,24 +104,6 @@ describe('extractFaultCodes: CAN replies with a count byte', () => {
       'P0171',
     ]);
   });
-
-  // A reply cut short (its read timed out) must not make up codes from the count byte.
-  it.each([
-    ['the last numbered frame lost', '00A\r0: 43 04 01 33 01 34 \r\r>', ['P0133', 'P0134']],
-    ['a frame lost in the middle of a pair', '00A\r0: 43 04 01 33 01 \r\r>', ['P0133']],
-    [
-      'a consecutive frame out of turn, headers on',
-      '7E8 10 0A 43 04 01 33 01 34 \r7E8 22 01 35 01 36 \r\r>',
-      ['P0133', 'P0134'],
-    ],
-    [
-      'a consecutive frame lost, headers on',
-      '7E8 10 0A 43 04 01 33 01 34 \r\r>',
-      ['P0133', 'P0134'],
-    ],
-  ])('reads only the codes that arrived when %s', (_name, text, expected) => {
-    expect(codes('03', text, 'can')).toEqual(expected);
-  });
 });
 
 describe('extractFaultCodes: every framing', () => {
@@ -172,12 +154,6 @@ describe('extractFaultCodes: every framing', () => {
       ['P0171', 'P0443'],
     ],
     [
-      'older protocols, a header with a bad check byte: the general reading',
-      '03',
-      '48 6B 10 43 01 33 00 00 00 00 00 \r\r>',
-      ['P0133'],
-    ],
-    [
       'older protocols, headers off, codes that look like service bytes',
       '03',
       reply(LEGACY_SERVICE_BYTE_CODES['03']),
@@ -215,33 +191,82 @@ describe('extractFaultCodes: every framing', () => {
       ['C0101', 'P0101', 'P010A'],
       'legacy',
     ],
-    [
-      'transport byte shown with formatting off, read from the service byte',
-      '03',
-      '06 43 02 03 00 04 20 \r\r>',
-      ['P0300', 'P0420'],
-      'can',
-    ],
   ])('%s', (...row) => {
     // Rows without a bus are shorter; with a fixed parameter list jest would wait for a callback.
     const [, command, text, expected, bus] = row;
     expect(codes(command, text, bus)).toEqual(expected);
   });
 
-  // A reply cut short (its read timed out): the whole pairs that arrived, none made of the count.
-  it.each<[string, string, string[]]>([
-    ['a single frame, headers off', '43 02 03 00 04', ['P0300']],
-    ['a single frame, headers off, inside the first pair', '43 02 03', []],
-    ['a single frame, headers on', '7E8 06 43 02 03 00 04', ['P0300']],
-    ['a 29-bit first frame', '18 DA F1 10 10 0A 43 04 01 33 01 34 ', ['P0133', 'P0134']],
-    ['after the byte-count line', '00A\r', []],
+  // A reply cut short (its read timed out), a frame lost or out of turn: no code at all, since
+  // the pairs that did arrive may be shifted, and the reading says it is incomplete.
+  it.each<[string, string]>([
+    ['a single frame, headers off', '43 02 03 00 04'],
+    ['a single frame, headers off, inside the first pair', '43 02 03'],
+    ['a single frame, headers on', '7E8 06 43 02 03 00 04'],
+    ['a 29-bit first frame', '18 DA F1 10 10 0A 43 04 01 33 01 34 '],
+    ['after the byte-count line', '00A\r'],
+    ['numbered lines out of turn', '00A\r0: 43 04 01 33 01 34 \r2: 01 35 01 36 '],
+    ['the last numbered frame lost', '00A\r0: 43 04 01 33 01 34 \r\r>'],
+    ['a frame lost in the middle of a pair', '00A\r0: 43 04 01 33 01 \r\r>'],
     [
-      'numbered lines out of turn',
-      '00A\r0: 43 04 01 33 01 34 \r2: 01 35 01 36 ',
-      ['P0133', 'P0134'],
+      'a consecutive frame out of turn, headers on',
+      '7E8 10 0A 43 04 01 33 01 34 \r7E8 22 01 35 01 36 \r\r>',
     ],
-  ])('cut short: %s', (_name, text, expected) => {
-    expect(codes('03', text, 'can')).toEqual(expected);
+    ['a consecutive frame lost, headers on', '7E8 10 0A 43 04 01 33 01 34 \r\r>'],
+    ['the first frame alone, the lamp counting six', '00E\r0: 43 06 01 33 01 34 \r\r>'],
+    [
+      'two of three frames, then CAN ERROR',
+      '012\r0: 43 08 01 33 01 34 \r1: 01 35 01 36 01 37 01 \rCAN ERROR\r\r>',
+    ],
+    [
+      'numbered lines whose count line was lost',
+      '\u00fc00A\r0: 43 04 01 33 01 34 \r1: 01 35 01 36 00 00 00 \r\r>',
+    ],
+    ['a consecutive frame without its first frame', '7E8 21 01 35 01 36 \r\r>'],
+  ])('cut short: %s', (_name, text) => {
+    expect(readFaultCodes('03', readReply(text, 'can'))).toEqual({
+      answered: expect.any(Boolean),
+      codes: [],
+      incomplete: true,
+    });
+  });
+
+  it("reads a unit's single frame inside another unit's numbered block as its own message", () => {
+    const text = '00C\r0: 43 05 07 00 07 15 \r43 01 03 00 \r1: 07 20 07 30 07 40 00 \r\r>';
+    expect(readFaultCodes('03', readReply(text, 'can'))).toEqual({
+      answered: true,
+      codes: ['P0700', 'P0715', 'P0720', 'P0730', 'P0740', 'P0300'],
+      incomplete: false,
+    });
+  });
+
+  it('does not read a line the adapter marked as received wrongly', () => {
+    // ISO 9141-2: noise turned the 43 of P0463's neighbour frame into 63; the check byte caught it.
+    expect(
+      readFaultCodes('03', readReply('43 01 71 04 63 00 00 <DATA ERROR\r\r>', 'legacy')),
+    ).toEqual({
+      answered: false,
+      codes: [],
+      incomplete: true,
+    });
+  });
+
+  // Replies of another command, late or misplaced, answer nothing.
+  it.each<[string, string, string]>([
+    ['the lamp status under 03', '03', '41 01 81 43 65 04 \r\r>'],
+    ['supported PIDs under 07', '07', '41 00 BE 3F A8 13 \r\r>'],
+    [
+      'a VIN under 0A',
+      '0A',
+      '014\r0: 49 02 01 4A 54 4D \r1: 52 46 52 45 56 30 4A \r2: 44 30 31 32 33 34 35 \r\r>',
+    ],
+    ['pending codes under 03', '03', '47 01 03 00 \r\r>'],
+    ['stored codes under 0A', '0A', '7E8 04 43 01 03 00 \r\r>'],
+    ['an older-protocol lamp status under 03', '03', '41 01 81 43 65 04 00 \r\r>'],
+  ])('%s gives no code', (_name, command, text) => {
+    for (const bus of ['can', 'legacy', undefined] as const) {
+      expect(readFaultCodes(command, readReply(text, bus)).codes).toEqual([]);
+    }
   });
 });
 

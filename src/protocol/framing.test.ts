@@ -85,9 +85,9 @@ describe('frameReply', () => {
       [can('43 04 01 33 01 34', '7E8', false)],
     ],
     [
-      'a consecutive frame without its first frame is dropped',
+      'a consecutive frame without its first frame is an incomplete fragment',
       '7E8 21 01 35 01 36 \r7E9 02 43 00',
-      [can('43 00', '7E9')],
+      [{ ...can('01 35 01 36', '7E8'), complete: false }, can('43 00', '7E9')],
     ],
     [
       'a frame of no transport kind stays a line',
@@ -153,9 +153,9 @@ function words(bytes: readonly number[]): string {
 }
 
 describe('findAnswers', () => {
-  it('takes framed messages that start with the lead and line messages that hold it', () => {
+  it('takes only the messages that start with the lead, never one that holds it further on', () => {
     const messages = frameReply('7E8 03 7F 03 11 \r7E9 02 43 00 \r06 43 01 01 33 \r03 \r');
-    expect(findAnswers(messages, [0x43])).toEqual([can('43 00', '7E9'), line('43 01 01 33')]);
+    expect(findAnswers(messages, [0x43])).toEqual([can('43 00', '7E9')]);
     expect(findAnswers(frameReply('7E8 04 41 0D 41 01'), [0x41, 0x01])).toEqual([]);
   });
 });

@@ -30,19 +30,20 @@ export {
   readPids,
   supportedPids,
 } from './commands';
-export { collectResponseBytes, extractHexBytes } from './replyBytes';
+export { collectResponseBytes, extractHexBytes, marksDataError } from './replyBytes';
 export { parseDtcs } from './dtcParser';
 export { findAnswers } from './framing';
 export { readReply } from './reply';
 export { busOf } from './busProtocol';
-export { extractFaultCodes, isPositiveDtcReply } from './faultCodes';
+export { extractFaultCodes, isPositiveDtcReply, readFaultCodes } from './faultCodes';
+export type { DtcReading } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';
 export {
   DEMO_FAULT_CODES,
-  FAULT_CODE_CATALOGUE,
   createFaultCode,
+  getFaultCodeAdvice,
   getFaultCodeDetails,
   getFaultCodeUrgency,
 } from './catalogue/catalogue';
@@ -50,6 +51,7 @@ export type { FaultCodeDetails } from './catalogue/catalogue';
 export { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
 export type { PidDefinition, PidUnit, PidValue } from './pids';
 export { URGENCY_TEXTS } from './catalogue/urgency';
+export { FAULT_KIND_TEXTS } from './faultKindText';
 export type { FaultCodeUrgency } from './catalogue/urgency';
 export { decodeReadiness, extractReadiness } from './readiness';
 export type {

@@ -95,7 +95,7 @@ function checkEveryParser(command: string, reply: string): void {
   expect(bytes.every((b) => b >= 0 && b <= 255)).toBe(true);
   // Framing only ever drops bytes (headers, transport bytes, padding, check bytes), never makes any.
   const messages = frameReply(reply);
-  expect(messages.every((message) => message.bytes.length > 0)).toBe(true);
+  expect(messages.every((message) => message.bytes.length > 0 || !message.complete)).toBe(true);
   expect(messages.reduce((sum, message) => sum + message.bytes.length, 0)).toBeLessThanOrEqual(
     bytes.length,
   );

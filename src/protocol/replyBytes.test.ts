@@ -35,7 +35,13 @@ describe('collectResponseBytes', () => {
     ['skips BUS INIT lines', 'BUS INIT: ...OK\r43 01 33\r\r>', [0x43, 0x01, 0x33]],
     ['skips OK in any case', 'ok\rOk then 44\r44 \r>', [0x44]],
     ['keeps an echoed command', '03\r43 00 \r\r>', [0x03, 0x43, 0x00]],
-    ['removes prompts anywhere', '41 >01 >', [0x41, 0x01]],
+    ['ends at the first prompt: what follows belongs to no command', '41 >01 >', [0x41]],
+    ['a prompt inside a byte does not join its halves', '4>3 00 \r>', []],
+    [
+      'lines the adapter marked are not read',
+      '43 01 71 04 63 00 00 <DATA ERROR\r47 00\r>',
+      [0x47, 0x00],
+    ],
     ['status words give nothing', 'NO DATA\r\r>', []],
     ['empty reply', '', []],
   ])('%s', (_name, reply, expected) => {

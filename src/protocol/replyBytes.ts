@@ -16,9 +16,23 @@ export function splitLines(text: string): string[] {
   return asText(text).split(/\r\n|\r|\n/);
 }
 
-/** The reply without its prompt characters, trimmed. */
+/**
+ * The reply up to its first prompt, trimmed. Text after the first prompt belongs to no command:
+ * it is a late reply or noise, never part of this one.
+ */
 export function stripPrompt(reply: string): string {
-  return asText(reply).replace(/>/g, '').trim();
+  const text = asText(reply);
+  const end = text.indexOf('>');
+  return (end < 0 ? text : text.slice(0, end)).trim();
+}
+
+// The adapter marks a line whose check byte failed ("<DATA ERROR") or that it could not receive
+// whole ("<RX ERROR"); a line of its own says the same of the reply.
+const MARKED_ERROR = /<?(DATA|RX) ERROR/i;
+
+/** True when the adapter marked a line of the reply as received wrongly. */
+export function marksDataError(reply: string): boolean {
+  return MARKED_ERROR.test(stripPrompt(reply));
 }
 
 /** Lines that only report the adapter's own state and carry no vehicle data. */
@@ -27,13 +41,17 @@ export function isStatusLine(line: string): boolean {
   return STATUS_PREFIXES.some((prefix) => upper.startsWith(prefix));
 }
 
-/** The reply's lines that may hold data: prompt removed, trimmed, empty and status lines left out. */
+/**
+ * The reply's lines that may hold data: cut at the first prompt, trimmed, empty and status lines
+ * left out, and so are lines the adapter marked as received wrongly (their bytes are not to be
+ * trusted).
+ */
 export function dataLines(reply: string): string[] {
   const text = stripPrompt(reply);
   if (text === '') return [];
   return splitLines(text)
     .map((line) => line.trim())
-    .filter((line) => line !== '' && !isStatusLine(line));
+    .filter((line) => line !== '' && !isStatusLine(line) && !MARKED_ERROR.test(line));
 }
 
 function isWordChar(code: number): boolean {

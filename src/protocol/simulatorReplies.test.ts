@@ -32,12 +32,14 @@ describe.each([false, true])('simulator replies, headers on: %s', (headers) => {
       return;
     }
     const ecus = profile.ecus;
-    expect(extractFaultCodes('03', readReply(reply['03'], bus))).toEqual([
-      ...new Set(ecus.flatMap((ecu) => ecu.stored)),
-    ]);
-    expect(extractFaultCodes('07', readReply(reply['07'], bus))).toEqual([
-      ...new Set(ecus.flatMap((ecu) => ecu.pending)),
-    ]);
+    // The order is the units' on the bus; with interleaved answers a long one begins first.
+    const sorted = (codes: readonly string[]) => [...new Set(codes)].sort();
+    expect(extractFaultCodes('03', readReply(reply['03'], bus)).sort()).toEqual(
+      sorted(ecus.flatMap((ecu) => ecu.stored)),
+    );
+    expect(extractFaultCodes('07', readReply(reply['07'], bus)).sort()).toEqual(
+      sorted(ecus.flatMap((ecu) => ecu.pending)),
+    );
     expect(isPositiveDtcReply('03', readReply(reply['03'], bus))).toBe(true);
     expect(extractMilStatus(readReply(reply['0101'], bus))).toEqual({
       milOn: ecus.some((ecu) => ecu.milOn ?? ecu.stored.length > 0),

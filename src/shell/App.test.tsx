@@ -43,7 +43,7 @@ const fontsLoaded = (loaded: boolean, error: Error | null = null) =>
   jest.mocked(useFonts).mockReturnValue([loaded, error]);
 
 const tab = (label: string, selected?: boolean) =>
-  screen.getByRole('button', { name: label, ...(selected === undefined ? {} : { selected }) });
+  screen.getByRole('tab', { name: label, ...(selected === undefined ? {} : { selected }) });
 
 const storedCars = () => JSON.parse(mockEntries.get('drovi_cars') ?? 'null');
 
@@ -51,7 +51,7 @@ async function startApp() {
   fontsLoaded(true);
   render(<App />);
   // The first cold render of the whole tree can be slow.
-  await screen.findByRole('button', { name: 'სახლი', selected: true }, { timeout: 30000 });
+  await screen.findByRole('tab', { name: 'სახლი', selected: true }, { timeout: 30000 });
 }
 
 async function chooseCar(brandLabel: string, year: string) {
@@ -93,7 +93,7 @@ describe('start-up', () => {
 
     fontsLoaded(true);
     view.rerender(<App />);
-    await screen.findByRole('button', { name: 'სახლი', selected: true }, { timeout: 30000 });
+    await screen.findByRole('tab', { name: 'სახლი', selected: true }, { timeout: 30000 });
     expect(CarProvider).toHaveBeenCalled();
     expect(ObdProvider).toHaveBeenCalled();
     const reads = jest.mocked(SecureStore.getItemAsync).mock.calls.map(([key]) => key);
@@ -108,7 +108,7 @@ describe('start-up', () => {
   test('goes on with the platform face when the faces fail to load', async () => {
     fontsLoaded(false, new Error('font file missing'));
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'სახლი' })).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'სახლი' })).toBeTruthy();
     expect(SplashScreen.hide).toHaveBeenCalled();
   });
 });

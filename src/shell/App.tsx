@@ -18,6 +18,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { DOCUMENT_TITLE } from './navigation/documentTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppServices } from './composition';
+import { BluetoothServiceProvider } from '../wifi/ui/BluetoothServiceContext';
 import { WifiServiceProvider } from '../wifi/ui/WifiServiceContext';
 import { BACKGROUND_COLOR, navigationTheme } from '../ui/theme';
 
@@ -81,10 +82,12 @@ function RunningApp() {
                 <HistoryProvider services={services.history}>
                   <ReportProvider services={services.report}>
                     <WifiServiceProvider service={services.wifi}>
-                      {/* The tab bar keeps clear of the bottom inset itself. */}
-                      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-                        <RootNavigator />
-                      </SafeAreaView>
+                      <BluetoothServiceProvider service={services.bluetooth}>
+                        {/* The tab bar keeps clear of the bottom inset itself. */}
+                        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+                          <RootNavigator />
+                        </SafeAreaView>
+                      </BluetoothServiceProvider>
                     </WifiServiceProvider>
                   </ReportProvider>
                 </HistoryProvider>

@@ -19,8 +19,10 @@ import type { RootStackParamList } from '../ui/navigation/types';
 import type { SocketPort } from '../link/socketPort';
 import { createUnavailableSocketPort } from '../link/bindings/webSocket';
 import { createWebWifiPort } from '../wifi/bindings/webWifiPort';
+import type { BluetoothService } from '../wifi/bluetoothService';
 import type { WifiPort } from '../wifi/wifiPort';
 import { createWifiService, type WifiService } from '../wifi/wifiService';
+import { createBluetoothServices, platformBlePort } from './bluetoothComposition';
 import { LINKING } from './navigation/linking';
 
 export interface AppServices {
@@ -29,6 +31,8 @@ export interface AppServices {
   readonly wifi: WifiService;
   readonly history: HistoryServices;
   readonly report: ReportServices;
+  /** Bluetooth LE adapters; undefined where there are none (the browser outside the demo). */
+  readonly bluetooth: BluetoothService | undefined;
   /** The browser has no alert of its own worth the name: it gets the app's dialog. */
   readonly alerts: AlertForm;
   /** Screen addresses exist in the browser only; the phone app opens no links. */
@@ -95,12 +99,17 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
   const web = Platform.OS === 'web';
   const bindings = platformBindings();
   const wifiPort = bindings.wifi();
+  const storage = web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort();
+  const bluetooth = createBluetoothServices(demo, storage, platformBlePort());
   return {
-    storage: web ? createLocalStorageKeyValuePort() : createSecureStoreKeyValuePort(),
-    obd: demo ? { socket: createDemoSocketPort() } : { socket: bindings.socket() },
+    storage,
+    obd: demo
+      ? { socket: createDemoSocketPort(), bluetooth: bluetooth.socket }
+      : { socket: bindings.socket(), bluetooth: bluetooth.socket },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     history: HISTORY,
     report: reportServices(web),
+    bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',
     linking: web ? LINKING : undefined,
   };

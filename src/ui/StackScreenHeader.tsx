@@ -24,7 +24,7 @@ export function StackScreenHeader({ title }: StackScreenHeaderProps) {
         <Icon icon="lucide:chevron-left" size={24} color={PALETTE.text} />
       </Pressable>
       {/* A long title wraps between its words on a narrow phone rather than lose its end. */}
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Text } from './Text';
+import { Text, browserLineHeight } from './Text';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -58,4 +58,13 @@ test('a weight between the faces stays as the caller gave it', () => {
     fontFamily: 'NotoSansGeorgian_700Bold',
     fontWeight: '800',
   });
+});
+
+test('in a browser the line height is a ratio of the font size, so it grows with it', () => {
+  expect(browserLineHeight({ fontSize: 14, lineHeight: 21 })).toEqual({ lineHeight: '1.5' });
+  expect(browserLineHeight({ fontSize: 12, lineHeight: 16 })).toEqual({ lineHeight: '1.3333' });
+  // Nothing to scale by: the style stays as it is.
+  expect(browserLineHeight({ lineHeight: 20 })).toBeUndefined();
+  expect(browserLineHeight({ fontSize: 14 })).toBeUndefined();
+  expect(browserLineHeight(undefined)).toBeUndefined();
 });

@@ -5,13 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { exportDemoWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/serveStatic';
 import { launchChromium } from '../../tools/web/chromium';
 import { URGENCY_TEXTS } from '../../src/protocol/catalogue/urgency';
+import { FAULT_KIND_TEXTS } from '../../src/protocol/faultKindText';
+import { CHART_END_TEXT, CHART_START_TEXT } from '../../src/diagnostics/live/liveHistory';
 import { VERDICT_CLEARED_AND_INCOMPLETE } from '../../src/diagnostics/vehicleVerdict';
+import { launchWithMinimumFontSize } from './largeText';
 import { findTextFaults } from './textLayout';
 // The browser run is this one file; the report's print check rides along with it.
 import './report.test';
@@ -51,10 +54,18 @@ function shown(text: string | RegExp, timeout = DEMO_WAIT_MS) {
   return page.getByText(text).filter({ visible: true }).first().waitFor({ timeout });
 }
 
-async function openPage(width: number, height: number): Promise<void> {
+/** A fresh page of the given size; in the given context (a browser of its own) when there is one. */
+async function openPage(
+  width: number,
+  height: number,
+  context?: BrowserContext,
+  deviceScaleFactor = 1,
+): Promise<void> {
   await page?.close();
   problems = [];
-  page = await browser.newPage({ viewport: { width, height } });
+  page = context
+    ? await context.newPage()
+    : await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
@@ -149,9 +160,10 @@ browserTest(
     await visible('შეცდომების ძებნა');
     await shot('05-scanning');
 
-    // The result of the real scan over the demo adapter: the ten stored codes its lamp counts.
+    // The result of the real scan over the demo adapter: its ten stored codes, four pending and
+    // one permanent.
     await visible('სკანირება დასრულდა');
-    assert.match(await page.locator('body').innerText(), /10 შეცდომა\s*ნაპოვნია/);
+    assert.match(await page.locator('body').innerText(), /15 შეცდომა\s*ნაპოვნია/);
     await shot('06-faults-found');
 
     // The fault list with its cards.
@@ -159,8 +171,21 @@ browserTest(
     await visible('შეცდომის კოდები');
     await visible('P0300');
     await visible('P0700');
+    await visible('P0715');
     // The urgency comes from the catalogue's data, shipped deflated and read in the browser.
-    await visible(URGENCY_TEXTS.high);
+    await visible(URGENCY_TEXTS.stop);
+    // Each card names its kind; the demo car has stored, pending and a permanent code.
+    const cards = page.locator('[data-testid^="fault-card-"]');
+    const kinds = await page.getByTestId('card-kind').allInnerTexts();
+    assert.equal(kinds.length, await cards.count());
+    assert.ok(
+      kinds.every((kind) => Object.values(FAULT_KIND_TEXTS).includes(kind)),
+      `${kinds}`,
+    );
+    assert.ok(
+      Object.values(FAULT_KIND_TEXTS).every((kind) => kinds.includes(kind)),
+      `${kinds}`,
+    );
     assert.equal(pathname(), '/faults');
     await shot('07-fault-codes');
 
@@ -272,6 +297,14 @@ browserTest(
       .waitFor({ state: 'visible', timeout: 2 * DEMO_WAIT_MS });
     assert.notEqual(await rpm.getAttribute('aria-label'), firstRpm);
     assert.equal(await page.getByTestId('live-chart').count(), 12);
+    // Each chart gives its range in units at its edge, and the minute it spans.
+    const coolant = page.getByTestId('live-reading-0105');
+    const edges = await coolant.getByTestId('live-chart-range').innerText();
+    const [high, low] = edges.split('\n').map((edge) => /^(-?\d+)\s°C$/.exec(edge.trim())?.[1]);
+    assert.ok(high !== undefined && low !== undefined, edges);
+    assert.ok(Number(high) - Number(low) >= 10, edges);
+    await coolant.getByText(CHART_START_TEXT).waitFor({ state: 'visible' });
+    await coolant.getByText(CHART_END_TEXT).waitFor({ state: 'visible' });
     assert.equal(pathname(), '/live-data');
     await shot('13-live-data');
     await page.getByLabel('უკან').filter({ visible: true }).click();
@@ -280,6 +313,27 @@ browserTest(
     assert.deepEqual(problems, []);
   },
 );
+
+browserTest('a demo Bluetooth adapter is found, connects and scans', async () => {
+  await openPage(390, 844);
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('Bluetooth ადაპტერები');
+  await page.getByRole('button', { name: 'Bluetooth ადაპტერების ძიება' }).click();
+  // Adapters first, whatever their signal; a nameless device by its address.
+  await visible('OBDBLE');
+  await visible('5C:F3:70:00:00:03');
+  await visible('ხელახლა ძიება');
+  await shot('02b-select-device-bluetooth');
+  await page.getByRole('button', { name: 'OBDBLE' }).click();
+  await visible('უკავშირდება მანქანას');
+  await page.getByText('სკანირება', { exact: true }).click();
+  await visible('სკანირება დასრულდა');
+  // Next time, after a reload too, the adapter is offered first, before any scan.
+  await page.goto(new URL('/select-device', server.url).href);
+  await visible('ბოლოს გამოყენებული');
+  await visible('OBDBLE');
+  assert.deepEqual(problems, []);
+});
 
 async function addCar(brand: string, year: string): Promise<void> {
   // The browser's back button leaves the form as the header's does.
@@ -403,13 +457,100 @@ function scrollMainArea(to: 'top' | 'next page'): Promise<boolean> {
   }, to);
 }
 
-for (const width of [320, 360]) {
-  browserTest(`at ${width} wide no word breaks inside itself and no text is cut off`, async () => {
-    await openPage(width, 740);
+const CONNECT_HINT = 'შეაერთეთ OBD მოწყობილობა, დაქოქეთ მანქანა და დააჭირეთ დაკავშირებას.';
+
+/** Where a thing on the page ends at the bottom, in CSS pixels. */
+async function bottomOf(locator: ReturnType<Page['locator']>): Promise<number> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'not laid out');
+  return box.y + box.height;
+}
+
+browserTest(
+  'on a 320x640 phone the scan button and its hint stand above the tab bar, and the fault list shows more than two cards',
+  async () => {
+    await openPage(320, 640);
+    await page.goto(server.url);
+    await visible(CONNECT_HINT);
+    await page.evaluate(() => document.fonts.ready);
+    const tabBarTop = (await page.getByRole('tablist').boundingBox())!.y;
+    assert.ok((await bottomOf(page.getByTestId('scan-button'))) <= tabBarTop);
+    const hint = page.getByText(CONNECT_HINT).filter({ visible: true });
+    assert.ok((await bottomOf(hint)) <= tabBarTop);
+    await shot('320x640-home');
+
+    await page.goto(`${server.url}/select-device`);
+    await page.getByRole('button', { name: 'დაკავშირება' }).last().click();
+    await page.getByText('სკანირება', { exact: true }).click({ timeout: DEMO_WAIT_MS });
+    await shown('სკანირება დასრულდა');
+    await page.getByText('დეტალები').click();
+    await visible('P0300');
+    // Cards whose top shows between the header and the buttons under the list.
+    const footerTop = (await page.getByRole('button', { name: 'AI ანალიზი' }).boundingBox())!.y;
+    const tops = await page
+      .locator('[data-testid^="fault-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+    assert.ok(tops.filter((top) => top < footerTop).length > 2, `${tops} / ${footerTop}`);
+    await shot('320x640-fault-codes');
+    assert.deepEqual(problems, []);
+  },
+);
+
+// The widths of small phones, and larger text: the browser zoomed, and a minimum font size of
+// 18 px, as a phone's largest font scale draws the smallest texts of the screens (13 and 14 px
+// at 1.3).
+const LAYOUTS = [
+  { title: 'at 320 wide', shots: 'width-320', width: 320, height: 740 },
+  { title: 'at 360 wide', shots: 'width-360', width: 360, height: 740 },
+  // A 360x800 phone's browser zoomed to 130 %: everything larger, the layout 277 wide.
+  { title: 'at 130 % zoom', shots: 'zoom-130', width: 277, height: 615, zoom: 1.3 },
+  {
+    title: 'at 360 wide with text of at least 18 px',
+    shots: 'large-text',
+    width: 360,
+    height: 800,
+    minimumFontSize: 18,
+  },
+] as const;
+
+for (const layout of LAYOUTS) {
+  const { title, shots, width, height } = layout;
+  browserTest(
+    `${title} no word breaks inside itself, no lines overlap and no text is cut off`,
+    async () => {
+      const large =
+        'minimumFontSize' in layout
+          ? await launchWithMinimumFontSize(layout.minimumFontSize, { width, height })
+          : undefined;
+      try {
+        await checkEveryScreen(
+          shots,
+          width,
+          height,
+          large?.context,
+          'zoom' in layout ? layout.zoom : 1,
+        );
+      } finally {
+        await page?.close();
+        await large?.close();
+      }
+    },
+  );
+}
+
+async function checkEveryScreen(
+  shots: string,
+  width: number,
+  height: number,
+  context: BrowserContext | undefined,
+  zoom: number,
+): Promise<void> {
+  {
+    await openPage(width, height, context, zoom);
     const faults: string[] = [];
     // Every page of the screen, from its top down to the end of its scroll area.
     const check = async (where: string) => {
-      const name = `width-${width}-${where.replace(/^\/$/, 'home').replace(/^\//, '').replace(/\//g, '-')}`;
+      const name = `${shots}-${where.replace(/^\/$/, 'home').replace(/^\//, '').replace(/\//g, '-')}`;
       await page.evaluate(() => document.fonts.ready);
       await scrollMainArea('top');
       for (let pageNo = 1; ; pageNo += 1) {
@@ -462,5 +603,5 @@ for (const width of [320, 360]) {
     await shown('ყველა გასუფთავდა');
     await check('no-faults');
     assert.deepEqual(faults, []);
-  });
+  }
 }

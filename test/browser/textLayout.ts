@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Every visible text on the page that is drawn wrongly: a word broken across two lines, or a
- * text cut short by its own box (an ellipsis, or lines beyond a line limit). Measured on the
- * rendered text itself, so it holds whatever the layout did to get there.
+ * Every visible text on the page that is drawn wrongly: a word broken across two lines, lines
+ * that overlap, or a text cut short by its own box (an ellipsis, or lines beyond a line limit). Measured on the
+ * rendered text itself, so it holds whatever the layout did to get there. A preview cut short on
+ * purpose (its test id ends in "-preview", the whole text shown elsewhere) may end in an ellipsis.
  */
 export function findTextFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -44,7 +45,15 @@ export function findTextFaults(page: Page): Promise<string[]> {
       if (checked.has(element)) continue;
       checked.add(element);
       const style = getComputedStyle(element);
+      // Lines closer than the text is high run into each other (a line height in pixels under a
+      // text drawn larger than its style says).
+      const lineHeight = parseFloat(style.lineHeight);
+      const wrapped = box.height > lineHeight * 1.5;
+      if (wrapped && lineHeight < parseFloat(style.fontSize)) {
+        faults.push(`"${element.textContent}" has lines that overlap`);
+      }
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (element.closest('[data-testid$="-preview"]')) continue;
       const range = document.createRange();
       range.selectNodeContents(element);
       const laidOut = range.getBoundingClientRect();

@@ -125,7 +125,7 @@ describe('obd check', () => {
     expect(outcome.code).toBe(0);
     const lines = outcome.stdout.split('\n');
     expect(lines[0]).toBe(VERDICT_CLEAN);
-    expect(lines).toContain('  ციმციმება: დასრულებულია');
+    expect(lines).toContain('  წვის გამოტოვება: დასრულებულია');
     expect(lines).toContain('  გაცხელებადი კატალიზატორი: არ არის მხარდაჭერილი');
     expect(lines).toContain('VIN კოდი: JMZGG14F641123456 (Mazda, 2004)');
     expect(lines).toContain('გავლილი მანძილი კოდების წაშლის შემდეგ: 20\u00A0000\u00A0კმ');

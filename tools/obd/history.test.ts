@@ -44,14 +44,18 @@ describe('obd --db and history', () => {
     const [check, cleared, scan] = entries;
     expect(Object.keys(scan).slice(0, 4)).toEqual(['at', 'kind', 'vin', 'faultCodes']);
     expect(scan).toMatchObject({ vin: null, outcome: 'read', milOn: true, dtcCount: 3 });
-    expect(codesOf(scan.faultCodes)).toEqual(['P0300', 'P0171', 'P0420']);
+    // The three stored codes the lamp counts, then the pending and the permanent one.
+    expect(codesOf(scan.faultCodes)).toEqual(['P0300', 'P0171', 'P0420', 'P0301', 'P0420']);
     expect((scan.faultCodes as object[])[0]).toMatchObject({
       kind: 'stored',
       title: expect.any(String),
     });
     // The clearing keeps what it was about to erase, and what the car still reports after it.
     expect(cleared).toMatchObject({ vin: null, outcome: 'still_reported' });
-    expect(codesOf(cleared.faultCodes)).toEqual(['P0171']);
+    // This car keeps P0171 both stored and permanent, each listed with its kind.
+    const kindsOf = (list: unknown) =>
+      (list as { code: string; kind: string }[]).map((c) => `${c.code}/${c.kind}`);
+    expect(kindsOf(cleared.faultCodes)).toEqual(['P0171/stored', 'P0171/permanent']);
     expect(codesOf(cleared.left)).toEqual(['P0171']);
     expect(check).toMatchObject({
       vin: 'JTMRFREV0JD012345',
@@ -141,7 +145,7 @@ describe('obd --db and history', () => {
     const nowhere = path.join(dir, 'no-such-dir', 'h.db');
     const scan = await obd(['scan', '--sim', '--db', nowhere, '--json']);
     expect(scan.code).toBe(1);
-    expect(JSON.parse(scan.stdout).faultCodes).toHaveLength(3);
+    expect(JSON.parse(scan.stdout).faultCodes).toHaveLength(5);
     expect(scan.stderr).toMatch(/ისტორიაში ჩაწერა ვერ მოხერხდა/);
 
     // A missing file lists as empty and is not made by reading it.

@@ -1,12 +1,19 @@
-import { URGENCY_TEXTS, getFaultCodeUrgency } from '../../src/protocol';
+import {
+  FAULT_KIND_TEXTS,
+  URGENCY_TEXTS,
+  getFaultCodeAdvice,
+  getFaultCodeUrgency,
+} from '../../src/protocol';
 import { isAdapterCommand } from '../../src/protocol/commands';
 import type { FaultCodeUrgency } from '../../src/protocol';
 import { readReply } from '../../src/protocol/reply';
+import { stripPrompt } from '../../src/protocol/replyBytes';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
 import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';
 import { linkErrorKind } from '../../src/link/linkErrors';
 import { linkErrorText } from '../../src/link/linkTexts';
 import { failureMessage } from '../../src/shared/failureMessage';
+import { countFaultKinds, faultKindCountsText } from '../../src/diagnostics/faultKinds';
 
 export interface TextSink {
   write(text: string): unknown;
@@ -17,33 +24,40 @@ export interface FaultCodeJson {
   readonly kind: FaultKind;
   readonly title: string;
   readonly description: string;
-  /** Left out for a code the catalogue does not know. */
+  /** Left out for a code the catalogue does not know; `stop`, `high`, `medium` or `low`. */
   readonly urgency?: FaultCodeUrgency;
+  /** Whether the car may be driven and what to do first; left out beside a missing urgency. */
+  readonly advice?: string;
 }
 
 export function toFaultCodeJson(faultCode: FaultCode): FaultCodeJson {
   const { code, kind, title, description } = faultCode;
   const urgency = getFaultCodeUrgency(code);
-  return urgency ? { code, kind, title, description, urgency } : { code, kind, title, description };
+  const advice = getFaultCodeAdvice(code);
+  return urgency && advice
+    ? { code, kind, title, description, urgency, advice }
+    : { code, kind, title, description };
 }
-
-const KIND_WORDS: Record<FaultKind, string> = {
-  stored: 'შენახული',
-  pending: 'მოლოდინში მყოფი',
-  permanent: 'მუდმივი',
-};
 
 export const NO_FAULT_CODES_TEXT = 'შეცდომის კოდები არ მოიძებნა';
 export const CLEARED_TEXT = 'შეცდომები წაიშალა';
 export const CONNECT_FAILED_TEXT = 'ადაპტერთან დაკავშირება ვერ მოხერხდა';
 
+/** The codes, each with its kind, title, description and urgency, then how many of each kind. */
 export function formatFaultCodes(faultCodes: readonly FaultCode[]): string {
   if (faultCodes.length === 0) return `${NO_FAULT_CODES_TEXT}\n`;
+  const counts = faultKindCountsText(countFaultKinds(faultCodes), true);
+  return `${listFaultCodes(faultCodes)}${counts}\n`;
+}
+
+function listFaultCodes(faultCodes: readonly FaultCode[]): string {
   return faultCodes
     .map((f) => {
       const urgency = getFaultCodeUrgency(f.code);
+      const advice = getFaultCodeAdvice(f.code);
       const urgencyLine = urgency ? `    ${URGENCY_TEXTS[urgency]}\n` : '';
-      return `${f.code}  (${KIND_WORDS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}`;
+      const adviceLine = advice ? `    ${advice}\n` : '';
+      return `${f.code}  (${FAULT_KIND_TEXTS[f.kind]})  ${f.title}\n    ${f.description}\n${urgencyLine}${adviceLine}`;
     })
     .join('');
 }
@@ -81,8 +95,7 @@ export function formatReply(command: string, withEcho: Reply): string {
   const out: string[] = [];
   // The hex cleaner would turn an AT reply such as 12.6V into the byte 12; show those as text.
   const cleaned = isAdapterCommand(command)
-    ? reply.text
-        .replace(/>/g, '')
+    ? stripPrompt(reply.text)
         .split(/[\r\n]+/)
         .map((line) => line.trim())
         .filter(Boolean)

@@ -4,6 +4,8 @@ import { createNodeSocketPort } from '../../src/link/bindings/nodeSocket';
 import { ClearError, ClearIncompleteError } from '../../src/diagnostics/clearErrors';
 import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
+import { countFaultKinds } from '../../src/diagnostics/faultKinds';
+import { stripPrompt } from '../../src/protocol/replyBytes';
 import { decodeObdResponse } from './decoder/decoder';
 import { setFailureSink } from '../../src/shared/reportFailure';
 import { startSimulator } from '../../simulator';
@@ -290,18 +292,21 @@ async function runScan(session: Session): Promise<number> {
       )
     : true;
 
-  if (failure) {
-    // No list at all on stdout: an empty one would read as "no faults".
-    io.stderr.write(`${failure.message}\n`);
-    if (options.json) {
-      writeJson(io.stdout, { faultCodes: [], error: failure.message, errorKind: failure.name });
-    }
-    return EXIT_FAILURE;
-  }
+  // Codes from whole messages are listed even when the scan could not finish; an empty list
+  // goes out only when it means "no faults".
+  const listed = faultCodes.map(toFaultCodeJson);
   if (options.json) {
-    writeJson(io.stdout, { faultCodes: faultCodes.map(toFaultCodeJson) });
-  } else {
+    writeJson(io.stdout, {
+      faultCodes: listed,
+      counts: countFaultKinds(faultCodes),
+      ...(failure ? { error: failure.message, errorKind: failure.name } : {}),
+    });
+  } else if (!failure || faultCodes.length > 0) {
     io.stdout.write(formatFaultCodes(faultCodes));
+  }
+  if (failure) {
+    io.stderr.write(`${failure.message}\n`);
+    return EXIT_FAILURE;
   }
   // A step that got no reply leaves the list incomplete: that is the adapter failing.
   return notes.failures.length > 0 || !recorded ? EXIT_FAILURE : EXIT_OK;
@@ -394,8 +399,7 @@ async function runConsole({ controller, io }: Session, banner: string): Promise<
     if (interactive) io.stdout.write('> ');
   };
   // The handshake text still holds the echo of ATZ; the last line is the banner.
-  const bannerLine = banner
-    .replace(/>/g, '')
+  const bannerLine = stripPrompt(banner)
     .split(/[\r\n]+/)
     .map((l) => l.trim())
     .filter(Boolean)

@@ -31,6 +31,24 @@ const SIM_CARS: Record<ProfileName, SimCar> = {
   diesel: { about: 'a diesel, every monitor complete, codes cleared 8230 km ago' },
   'no-optional-pids': { about: 'no since-cleared figures and no VIN, only 0100 and 0101' },
   'older-vin': { about: 'ISO 9141-2, the VIN in five numbered messages' },
+  'pending-only': { about: 'the lamp off, P0300 pending' },
+  'permanent-only': { about: 'the lamp off, P0420 permanent: codes cleared for a sale' },
+  'interleaved-units': {
+    about: "headers off, the engine's single frame inside the gearbox's numbered lines",
+  },
+  'eight-codes': {
+    about: 'eight stored codes; two of the three frames come, then CAN ERROR',
+    faults: { commands: { '03': { cutFrames: { keep: 2, then: 'CAN ERROR' } } } },
+  },
+  'clear-unanswered': { about: 'P0171 pending; nobody answers the clear (NO DATA)' },
+  'iso-two-codes': {
+    about: 'ISO 9141-2, P0171 and P0443; the first stored-code reply marked <DATA ERROR',
+    faults: { commands: { '03': { dataError: true, times: 1 } } },
+  },
+  'noisy-clone': {
+    about: 'three stored codes; a prompt on connect, NUL bytes after every line end',
+    faults: { promptOnConnect: true, lineNoise: '\x00' },
+  },
   'clean-car': { about: 'nothing wrong' },
 };
 

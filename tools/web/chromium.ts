@@ -19,7 +19,7 @@ export function findChromium(): string {
 }
 
 // The background services would try to reach the internet; this machine has none.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

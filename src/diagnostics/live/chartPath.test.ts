@@ -1,4 +1,4 @@
-import { chartPath } from './chartPath';
+import { chartPath, chartRange } from './chartPath';
 import { addSample, type LiveSample } from './liveHistory';
 
 const BOX = { width: 60, height: 24 };
@@ -36,5 +36,24 @@ describe('the chart line', () => {
     ],
   ])('%s', (_case, samples, path) => {
     expect(chartPath(samples, BOX, MINUTE)).toBe(path);
+  });
+});
+
+describe("the range at the chart's edges", () => {
+  it.each<[string, number[], number, boolean, { low: number; high: number } | undefined]>([
+    // 78 to 79 °C fills a tenth of the height, not all of it.
+    ['a warm engine wavering by a degree', [78, 79, 78.5], 10, false, { low: 75, high: 85 }],
+    ['a small trim around zero', [1.6, 2.3], 10, false, { low: -5, high: 5 }],
+    ['a negative trim', [-7.8, -6.2], 10, false, { low: -10, high: 0 }],
+    ['idle engine speed', [780, 812], 500, true, { low: 500, high: 1000 }],
+    ['a wide swing on round steps', [812, 3140], 500, true, { low: 750, high: 3250 }],
+    ['a standing car does not get a negative speed', [0, 0], 20, true, { low: 0, high: 20 }],
+    ['battery volts on half-volt steps', [12.31, 12.44], 1, true, { low: 12, high: 13 }],
+    ['nothing known', [], 10, false, undefined],
+  ])('%s', (_case, values, minSpan, nonNegative, range) => {
+    const samples = values.map((value, index) => at(index, value));
+    expect(chartRange([...samples, at(values.length, undefined)], minSpan, nonNegative)).toEqual(
+      range,
+    );
   });
 });

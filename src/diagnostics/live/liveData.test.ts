@@ -6,6 +6,7 @@ import { createObdController } from '../controller';
 import { NO_VEHICLE_RESPONSE_MESSAGE } from '../scanErrors';
 import { createLiveData } from './liveData';
 import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE } from './liveTexts';
+import { createLiveHistoryStore, type LiveHistoryStore } from './liveHistory';
 import { BATTERY_READING, pidReading } from './liveReadings';
 
 const READINGS = [pidReading(0x0c)!, pidReading(0x0d)!, pidReading(0x42)!, BATTERY_READING];
@@ -14,7 +15,13 @@ async function settle() {
   for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
 
-function setUp(data: Record<number, string> = { 0x0c: '0C B1', 0x0d: '3C' }) {
+// One clock for every holder, as the app has: a later holder reads on after an earlier one.
+let clock = 0;
+
+function setUp(
+  data: Record<number, string> = { 0x0c: '0C B1', 0x0d: '3C' },
+  history?: LiveHistoryStore,
+) {
   const car = createLiveCar({ data, voltage: '12.4V' });
   const fake = createFakeConnection({
     replies: (command) =>
@@ -24,11 +31,11 @@ function setUp(data: Record<number, string> = { 0x0c: '0C B1', 0x0d: '3C' }) {
     status: 'connected',
   });
   const controller = createObdController({ connection: fake.connection });
-  let clock = 0;
   const live = createLiveData({
     lease: controller.actions.lease,
     readings: READINGS,
     now: () => (clock += 100),
+    history,
   });
   const published: string[] = [];
   live.subscribe(() => published.push(live.getSnapshot().phase));
@@ -108,6 +115,28 @@ describe('the live-data holder', () => {
     expect(Object.values(values()).every((value) => value === undefined)).toBe(true);
     // The history stays for the charts.
     expect(live.getSnapshot().readings[0].history.length).toBeGreaterThan(0);
+  });
+
+  it('a later holder of the same store starts from the minute read before, past a gap', async () => {
+    const store = createLiveHistoryStore();
+    const first = setUp(undefined, store);
+    first.live.start();
+    await settle();
+    first.live.stop();
+    const before = store.get('010C');
+    expect(before.length).toBeGreaterThan(0);
+
+    // The screen comes back: a new holder shows the kept minute before it reads anything.
+    const second = setUp(undefined, store);
+    expect(second.live.getSnapshot().readings[0].history).toEqual(before);
+    second.live.start();
+    await settle();
+    second.live.stop();
+    const after = second.live.getSnapshot().readings[0].history;
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after[before.length].value).toBeUndefined();
+    expect(after.length).toBeGreaterThan(before.length + 1);
+    expect(store.get('010C')).toEqual(after);
   });
 
   it('stop during a request drops its reply; a new start reads again', async () => {

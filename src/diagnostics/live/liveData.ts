@@ -8,7 +8,14 @@ import { failureMessage } from '../../shared/failureMessage';
 import { reportFailure } from '../../shared/reportFailure';
 import type { ChannelLease, LeaseKind } from '../commandChannel';
 import { runLiveLoop, type LivePlan, type LiveRound } from './liveLoop';
-import { addSample, HISTORY_WINDOW_MS, type LiveSample } from './liveHistory';
+import {
+  addGap,
+  addSample,
+  createLiveHistoryStore,
+  HISTORY_WINDOW_MS,
+  type LiveHistoryStore,
+  type LiveSample,
+} from './liveHistory';
 import {
   DEFAULT_LIVE_READINGS,
   includesBattery,
@@ -58,6 +65,8 @@ export interface LiveDataOptions {
   readonly now?: () => number;
   readonly windowMs?: number;
   readonly batteryEveryMs?: number;
+  /** Where the readings' minutes are kept; one of its own when not given. */
+  readonly history?: LiveHistoryStore;
 }
 
 interface Session {
@@ -68,6 +77,7 @@ export function createLiveData(options: LiveDataOptions): LiveData {
   const definitions = options.readings ?? DEFAULT_LIVE_READINGS;
   const now = options.now ?? Date.now;
   const windowMs = options.windowMs ?? HISTORY_WINDOW_MS;
+  const store = options.history ?? createLiveHistoryStore();
   const listeners = new Set<() => void>();
   let session: Session | undefined;
 
@@ -76,7 +86,12 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     error: undefined,
     readings: Object.freeze(
       definitions.map((definition) =>
-        Object.freeze({ definition, supported: undefined, value: undefined, history: [] }),
+        Object.freeze({
+          definition,
+          supported: undefined,
+          value: undefined,
+          history: store.get(definition.key),
+        }),
       ),
     ),
   });
@@ -110,7 +125,9 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     publish({}, (state) => {
       if (!values.has(state.definition.key)) return state;
       const value = values.get(state.definition.key);
-      return { ...state, value, history: addSample(state.history, { at, value }, windowMs) };
+      const history = addSample(state.history, { at, value }, windowMs);
+      store.set(state.definition.key, history);
+      return { ...state, value, history };
     });
   };
 
@@ -133,9 +150,15 @@ export function createLiveData(options: LiveDataOptions): LiveData {
     // The lease ends when a scan, a clearing, a check or a lost link takes the channel back, and
     // when this holder stops (then the session is already gone and nothing is published).
     onAbort(lease.signal, () => end(mine, 'ended', LIVE_ENDED_MESSAGE));
-    publish({ phase: 'starting', error: undefined }, (state) =>
-      state.definition.source.kind === 'pid' ? { ...state, supported: undefined } : state,
-    );
+    // What was read before this start ends where the pause began.
+    const startedAt = now();
+    publish({ phase: 'starting', error: undefined }, (state) => {
+      const history = addGap(store.get(state.definition.key), startedAt);
+      store.set(state.definition.key, history);
+      return state.definition.source.kind === 'pid'
+        ? { ...state, supported: undefined, history }
+        : { ...state, history };
+    });
 
     const { signal } = lease;
     void runLiveLoop({

@@ -130,6 +130,27 @@ export function chartSpanOf(unit: PidUnit): number {
   }
 }
 
+/** Whether a reading in the unit can be below zero; a chart of one that cannot stops at zero. */
+export function canBeNegative(unit: PidUnit): boolean {
+  switch (unit) {
+    case '°C':
+    case '%':
+      return true;
+    case 'rpm':
+    case 'km/h':
+    case 'kPa':
+    case 'g/s':
+    case 'V':
+    case 's':
+    case 'km':
+    case 'min':
+    case 'count':
+      return false;
+    default:
+      return assertNever(unit);
+  }
+}
+
 /**
  * The unit as the screen writes it, in Georgian as the vehicle check writes its own; empty for a
  * plain count. The console and its JSON keep the table's.

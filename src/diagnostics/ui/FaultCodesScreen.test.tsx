@@ -21,6 +21,7 @@ import {
   settle,
 } from '../../../test/harness';
 import { DIAGNOSIS_PAGE_URL } from './faults/diagnosisPage';
+import { keepOrdinalsWhole } from './faults/keepOrdinalsWhole';
 
 const HEADER_TITLE = 'შეცდომის კოდები';
 const CLEAR_ALL = 'ყველას გასუფთავება';
@@ -59,8 +60,8 @@ describe('the list', () => {
     for (const fault of DEMO_FAULT_CODES) {
       const card = screen.getByTestId(`fault-card-${fault.code}`);
       expect(within(card).getByText('demo')).toBeTruthy();
-      expect(within(card).getByText(fault.title)).toBeTruthy();
-      expect(within(card).getByText(fault.description)).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.title))).toBeTruthy();
+      expect(within(card).getByText(keepOrdinalsWhole(fault.description))).toBeTruthy();
       expect(StyleSheet.flatten(card.props.style).borderColor).toBe('#F2BB2544');
       expect(dotColour(card)).toBe('#F2BB25');
     }
@@ -80,6 +81,9 @@ describe('the list', () => {
     expect(header(2)).toBeTruthy();
     expect(screen.queryByText('demo')).toBeNull();
     expect(dotColour(screen.getByTestId('fault-card-P0300'))).toBe('#EF4444');
+    // The cards are the items of one list, each read as a whole.
+    expect(screen.getByTestId('fault-list').props.role).toBe('list');
+    expect(cards().map((card) => card.props.role)).toEqual(['listitem', 'listitem']);
   });
 
   test('after a scan that found nothing: no cards, count 0, and the page is not opened', async () => {

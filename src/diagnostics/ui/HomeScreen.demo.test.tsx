@@ -36,7 +36,7 @@ describe('with the demo adapter', () => {
         (count) => `სკანირდება... ${count}`,
       ),
     );
-    expect(screen.getByText('10 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('15 შეცდომა ნაპოვნია')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-clear'));
     await act(() => jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS));

@@ -17,6 +17,7 @@ import {
   settle,
 } from '../../../test/harness';
 import { scannedHome, withFakeTimers } from '../../../test/homeScreen';
+import { PERMANENT_LAMP_OFF } from '../../../test/fixtures/faultyReplies';
 
 const DISCONNECTED_HINT = 'შეაერთეთ OBD მოწყობილობა, დაქოქეთ მანქანა და დააჭირეთ დაკავშირებას.';
 const READY_HINT = 'დაქოქეთ მანქანა და დააჭირეთ სკანირებას შეცდომების მოსაძებნად.';
@@ -140,6 +141,21 @@ describe('state by state', () => {
     fireEvent.press(screen.getByTestId('footer-rescan'));
     await settle();
     expect(sendCommand.sent.slice(before, before + 1)).toEqual(['ATSP0']);
+  });
+
+  test('a permanent code with the lamp off is a fault found, told by its kind', async () => {
+    await scannedHome(PERMANENT_LAMP_OFF);
+    expect(screen.getByText('1 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('მუდმივი: 1')).toBeTruthy();
+    expect(screen.queryByText('ყველა გასუფთავდა')).toBeNull();
+  });
+
+  test('codes read before the scan broke off show with the reason it did not finish', async () => {
+    await scannedHome({ ...CAN_TWO_CODES, '07': new Error('Socket is closed.') });
+    expect(screen.getByText('2 შეცდომა ნაპოვნია')).toBeTruthy();
+    expect(screen.getByText('შენახული: 2')).toBeTruthy();
+    expect(screen.getByTestId('footer-scan-error').props.children).toBe(SCAN_INCOMPLETE_MESSAGE);
+    expect(screen.getByText('გასუფთავება')).toBeTruthy();
   });
 
   test('scan failed: once the car answers, the scan button scans again and shows it', async () => {

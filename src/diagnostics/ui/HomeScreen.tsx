@@ -15,6 +15,7 @@ import {
   selectScanError,
   selectScanProgress,
 } from './obdView';
+import { countFaultKinds } from '../faultKinds';
 import { showClearFailureAlert } from './clearFailureAlert';
 import { activeTileIndex } from './home/activeTile';
 import { HomeScreenFaultItems } from './home/HomeScreenFaultItems';
@@ -101,6 +102,7 @@ export function HomeScreen() {
       <HomeScreenScanButton
         state={homeUiState}
         faultCount={faultCodes.length}
+        kindCounts={countFaultKinds(faultCodes)}
         scanProgress={scanProgress}
         onConnect={handleConnect}
         onOpenDeviceSelect={() => navigation.navigate('SelectDevice')}

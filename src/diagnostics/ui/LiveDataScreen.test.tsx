@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { captureAppStateChanges } from '../../../test/appStateEvents';
 import { createLiveCar } from '../../../test/fixtures/liveCar';
@@ -7,6 +7,7 @@ import { OBD_LINK_LOST_MESSAGE } from '../../link/connection';
 import type { SendCommand } from '../../link/types';
 import { sleep } from '../../shared/sleep';
 import { LIVE_ENDED_MESSAGE } from '../live/liveTexts';
+import { CHART_END_TEXT, CHART_START_TEXT } from '../live/liveHistory';
 import { RETRY_TEXT, RUNNING_TEXT } from './live/LiveDataStatus';
 import { LIVE_DATA_TITLE } from './toolTitles';
 
@@ -45,18 +46,35 @@ afterEach(() => {
 describe('the live-data screen', () => {
   it('opens from the home tools and shows each reading with its Georgian unit and chart', async () => {
     await openLiveData();
-    expect(screen.getByText(LIVE_DATA_TITLE)).toBeTruthy();
+    expect(screen.getByRole('header', { name: LIVE_DATA_TITLE })).toBeTruthy();
     expect(screen.getByText(RUNNING_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('ძრავის ბრუნთა რიცხვი: 812 ბრ/წთ')).toBeTruthy();
     expect(screen.getByLabelText('სიჩქარე: 0 კმ/სთ')).toBeTruthy();
     expect(screen.getByLabelText('გაგრილების სითხის ტემპერატურა: 83 °C')).toBeTruthy();
-    expect(screen.getByLabelText('საწვავის მოკლევადიანი კორექცია (Bank 1): -2,3 %')).toBeTruthy();
+    expect(
+      screen.getByLabelText('საწვავის მოკლევადიანი კორექცია (1-ლი რიგი): -2,3 %'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('ჰაერის ნაკადი (MAF): 3,0 გ/წმ')).toBeTruthy();
     expect(screen.getByLabelText('აკუმულატორის ძაბვა: 12,6 ვ')).toBeTruthy();
     // Not in the car's list: no value, a line saying so instead of a chart.
     expect(screen.getByLabelText('მართვის მოდულის ძაბვა: — ვ')).toBeTruthy();
     expect(screen.getAllByText('მანქანა ამ მონაცემს არ გადმოსცემს')).toHaveLength(6);
     expect(screen.getAllByTestId('live-chart')).toHaveLength(6);
+  });
+
+  it('each chart gives its range in units and the minute it spans', async () => {
+    await openLiveData();
+    const edges = (key: string) =>
+      within(within(screen.getByTestId(`live-reading-${key}`)).getByTestId('live-chart-range'))
+        .getAllByText(/./)
+        .map((text) => text.props.children);
+    // A steady 83 °C sits in a ten-degree range; idle speed in half a thousand, from zero up.
+    expect(edges('0105')).toEqual(['90\u00A0°C', '80\u00A0°C']);
+    expect(edges('010C')).toEqual(['1000\u00A0ბრ/წთ', '500\u00A0ბრ/წთ']);
+    expect(edges('010D')).toEqual(['20\u00A0კმ/სთ', '0\u00A0კმ/სთ']);
+    const coolant = screen.getByTestId('live-reading-0105');
+    expect(within(coolant).getByText(CHART_START_TEXT)).toBeTruthy();
+    expect(within(coolant).getByText(CHART_END_TEXT)).toBeTruthy();
   });
 
   it('a reading the car stops giving turns unknown, and comes back', async () => {
@@ -85,6 +103,12 @@ describe('the live-data screen', () => {
     const sent = fake.sent.length;
     await advance(2000);
     expect(fake.sent).toHaveLength(sent);
+
+    // Back on the screen, the minute read before is drawn before anything new is read.
+    fireEvent.press(screen.getByTestId('home-tool-live-data'));
+    expect(view.currentRoute()).toBe('LiveData');
+    const range = within(screen.getByTestId('live-reading-0105')).getByTestId('live-chart-range');
+    expect(within(range).getByText('90\u00A0°C')).toBeTruthy();
   });
 
   it('in the background it reads nothing, and reads again on return', async () => {

@@ -17,6 +17,8 @@ const ObdContext = createContext<ObdController | null>(null);
 /** What the controller runs on; the composition root picks the platform's socket or the demo's. */
 export interface ObdServices {
   readonly socket: SocketPort;
+  /** Bluetooth LE adapters, where the platform (or the demo) has them. */
+  readonly bluetooth?: SocketPort;
 }
 
 export interface ObdProviderProps {
@@ -31,7 +33,8 @@ export function ObdProvider({ children, services, controller }: ObdProviderProps
   const [owned] = useState<ObdController | null>(() => {
     if (controller) return null;
     if (!services) throw new Error('ObdProvider needs services or a controller');
-    return createObdController({ connection: createObdConnection({ socket: services.socket }) });
+    const { socket, bluetooth } = services;
+    return createObdController({ connection: createObdConnection({ socket, bluetooth }) });
   });
 
   // Stopped on unmount and started again on a new mount (StrictMode mounts twice).

@@ -11,7 +11,7 @@ import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 import { createObdController } from '../controller';
 import { NOT_CONNECTED_MESSAGE } from '../../link/connection';
 import { VEHICLE_CHECK_STAGES } from '../vehicleCheck';
-import { ENGINE_LABELS, monitorStatusText } from '../vehicleCheckText';
+import { ENGINE_LABELS, FIGURE_GROUP_TITLES, monitorStatusChip } from '../vehicleCheckText';
 import {
   VERDICT_CLEAN,
   VERDICT_CLEARED_AND_INCOMPLETE,
@@ -78,12 +78,23 @@ describe('vehicle check screen', () => {
     await act(async () => fake.pending.shift()!.resolve(CHECK_CLEARED_RECENTLY['0100'] as string));
     expect(await screen.findByText(VERDICT_CLEARED_AND_INCOMPLETE)).toBeTruthy();
     expect(screen.getByText('8 მონიტორიდან 4 არ არის დასრულებული.')).toBeTruthy();
-    expect(monitorValue('misfire')).toBe(monitorStatusText('complete'));
-    expect(monitorValue('catalyst')).toBe(monitorStatusText('incomplete'));
-    expect(monitorValue('secondaryAir')).toBe(monitorStatusText('unsupported'));
+    expect(monitorValue('misfire')).toBe(monitorStatusChip('complete'));
+    expect(monitorValue('catalyst')).toBe(monitorStatusChip('incomplete'));
+    expect(monitorValue('secondaryAir')).toBe(monitorStatusChip('unsupported'));
     expect(screen.getByText(ENGINE_LABELS.spark)).toBeTruthy();
-    expect(screen.getByText('25 კმ')).toBeTruthy();
-    expect(screen.getByText('40 წთ')).toBeTruthy();
+    // The figures stand under their group's title, which their own names do not repeat.
+    for (const [key, label, value] of [
+      ['distanceSinceCleared', 'გავლილი მანძილი', '25\u00A0კმ'],
+      ['minutesSinceCleared', 'ძრავის მუშაობის დრო', '40\u00A0წთ'],
+    ]) {
+      expect(screen.getByTestId(`check-figure-${key}`).props.accessibilityLabel).toBe(
+        `${label}: ${value}`,
+      );
+    }
+    expect(screen.getByRole('header', { name: FIGURE_GROUP_TITLES.sinceCleared })).toBeTruthy();
+    expect(screen.getByText(FIGURE_GROUP_TITLES.withMil)).toBeTruthy();
+    // The headline already says the codes were cleared recently; no reason says it again.
+    expect(screen.queryByText(/^კოდები ახლახან წაიშალა/)).toBeNull();
     expect(screen.getByText('JTMRFREV0JD012345')).toBeTruthy();
     expect(screen.getByText('Toyota')).toBeTruthy();
     expect(screen.getByText('2018')).toBeTruthy();

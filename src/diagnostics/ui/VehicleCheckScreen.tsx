@@ -17,11 +17,13 @@ import type { VehicleCheckReport } from '../vehicleCheck';
 import {
   BATTERY_LABEL,
   ENGINE_LABELS,
+  FIGURE_GROUP_TITLES,
   UNKNOWN_TEXT,
   VIN_LABEL,
   batteryText,
   figureRows,
   vinDetails,
+  type FigureGroup,
 } from '../vehicleCheckText';
 import type { ObdSnapshot } from '../controller';
 import type { CheckState } from '../state';
@@ -44,6 +46,7 @@ const ADD_CAR_LABEL = 'მანქანის დამატება გა�
 const AGAIN_LABEL = 'თავიდან შემოწმება';
 const REPORT_LABEL = 'ანგარიში';
 const START_LABEL = 'შემოწმების დაწყება';
+const FIGURE_GROUPS: readonly FigureGroup[] = ['sinceCleared', 'withMil'];
 const ABOUT_CHECK =
   'მანქანა თავად გვეუბნება, დაასრულა თუ არა თვითშემოწმება და რამდენი ხნის წინ წაიშალა შეცდომის კოდები.';
 
@@ -144,6 +147,7 @@ function Running({ progress }: { readonly progress: ScanProgress | undefined }) 
 function CheckFacts({ report }: { readonly report: VehicleCheckReport }) {
   const { readiness } = report;
   const vin = report.vin ? vinDetails(report.vin, new Date().getFullYear()) : undefined;
+  const figures = figureRows(report);
   return (
     <>
       <CheckSection
@@ -156,11 +160,21 @@ function CheckFacts({ report }: { readonly report: VehicleCheckReport }) {
           <CheckRow first label="მონიტორების მდგომარეობა" value={UNKNOWN_TEXT} />
         )}
       </CheckSection>
-      <CheckSection title="კოდების წაშლის შემდეგ">
-        {figureRows(report).map((row, index) => (
-          <CheckRow key={row.key} first={index === 0} label={row.label} value={row.value} />
-        ))}
-      </CheckSection>
+      {FIGURE_GROUPS.map((group) => (
+        <CheckSection key={group} title={FIGURE_GROUP_TITLES[group]}>
+          {figures
+            .filter((row) => row.group === group)
+            .map((row, index) => (
+              <CheckRow
+                key={row.key}
+                first={index === 0}
+                label={row.shortLabel}
+                value={row.value}
+                testID={`check-figure-${row.key}`}
+              />
+            ))}
+        </CheckSection>
+      ))}
       <CheckSection title="მანქანა">
         <CheckRow
           first

@@ -12,7 +12,9 @@ export function CarsScreenHeader({ onAddPress }: CarsScreenHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={styles.title}>მანქანები</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          მანქანები
+        </Text>
         <Text style={styles.subtitle}>ბოლოს დამატებული</Text>
       </View>
       <Pressable

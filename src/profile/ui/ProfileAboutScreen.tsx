@@ -9,7 +9,9 @@ export function ProfileAboutScreen() {
     <View style={styles.page}>
       <StackScreenHeader title="აპის შესახებ" />
       <View style={styles.body}>
-        <Text style={styles.name}>Drovi</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          Drovi
+        </Text>
         <Text style={styles.version}>ვერსია v1.0.0</Text>
       </View>
     </View>

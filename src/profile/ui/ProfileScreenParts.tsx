@@ -27,7 +27,9 @@ export type ProfileSection =
 export function ProfileScreenHeader() {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerTitle}>პროფილი</Text>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        პროფილი
+      </Text>
     </View>
   );
 }
@@ -37,7 +39,9 @@ export function ProfileScreenList({ items }: { readonly items: readonly ProfileS
     <View style={styles.list}>
       {items.map((section, index) => (
         <View key={`${index}:${section.label}`} style={styles.section}>
-          <Text style={styles.sectionLabel}>{section.label}</Text>
+          <Text style={styles.sectionLabel} accessibilityRole="header">
+            {section.label}
+          </Text>
           {section.customContent !== undefined ? (
             section.customContent
           ) : (

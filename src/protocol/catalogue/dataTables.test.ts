@@ -2,7 +2,7 @@ import { readCatalogueText } from './catalogueText';
 import type { DataText } from './data';
 import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
 import { TITLES_P00 } from './data/titlesP00';
-import { parseDescriptionLines, parseTitleLines } from './dataTables';
+import { parseTextLines } from './dataTables';
 
 const GEORGIAN_LETTER = /[\u10D0-\u10FF]/;
 const inRanges = (code: string, { ranges }: DataText) =>
@@ -24,15 +24,15 @@ describe('the catalogue data', () => {
   });
 
   it.each(TITLE_TEXTS.map((entry, i) => [i, entry] as const))(
-    'title text %i: one valid code per line, with an urgency and a Georgian title, in its ranges',
+    'title text %i: one valid code per line, with a Georgian title, in its ranges',
     (_, entry) => {
       const lines = linesOf(entry);
       for (const line of lines) {
-        expect(line).toMatch(/^[BCPU][0-3][0-9A-F]{3} [hml] \S(.*\S)?$/);
-        expect(line.slice(8)).toMatch(GEORGIAN_LETTER);
+        expect(line).toMatch(/^[BCPU][0-3][0-9A-F]{3} \S(.*\S)?$/);
+        expect(line.slice(6)).toMatch(GEORGIAN_LETTER);
         expect(inRanges(line.slice(0, 5), entry)).toBe(true);
       }
-      expect(parseTitleLines(readCatalogueText(entry.text)).size).toBe(lines.length);
+      expect(parseTextLines(readCatalogueText(entry.text)).size).toBe(lines.length);
       expect(isAscending(lines)).toBe(true);
     },
   );
@@ -46,7 +46,7 @@ describe('the catalogue data', () => {
         expect(line.slice(6)).toMatch(GEORGIAN_LETTER);
         expect(inRanges(line.slice(0, 5), entry)).toBe(true);
       }
-      expect(parseDescriptionLines(readCatalogueText(entry.text)).size).toBe(lines.length);
+      expect(parseTextLines(readCatalogueText(entry.text)).size).toBe(lines.length);
       expect(isAscending(lines)).toBe(true);
     },
   );
@@ -64,13 +64,17 @@ describe('the catalogue data', () => {
 
 describe('the meaning of the data', () => {
   const titles = new Map(
-    TITLE_TEXTS.flatMap((entry) => [...parseTitleLines(readCatalogueText(entry.text))]),
+    TITLE_TEXTS.flatMap((entry) => [...parseTextLines(readCatalogueText(entry.text))]),
   );
   const descriptions = new Map(
-    DESCRIPTION_TEXTS.flatMap((entry) => [...parseDescriptionLines(readCatalogueText(entry.text))]),
+    DESCRIPTION_TEXTS.flatMap((entry) => [...parseTextLines(readCatalogueText(entry.text))]),
   );
   const code = (prefix: string, n: number, width = 3) => prefix + n.toString().padStart(width, '0');
-  const cylinder = (n: number) => (n === 1 ? '1-ლი' : `${n}-ე`) + ' ცილინდრის';
+  const ordinal = (n: number) => (n === 1 ? '1-ლი' : `მე-${n}`);
+  const cylinder = (n: number) => `${ordinal(n)} ცილინდრის`;
+  const inCylinder = (n: number) => `${n === 1 ? '1-ლ' : `მე-${n}`} ცილინდრში`;
+  // Titles name a bank by its ordinal alone; descriptions say ცილინდრების 1-ლი რიგი.
+  const bank = (n: number) => `${ordinal(n)} რიგი`;
   const LETTERS = 'ABCDEFGHIJKL';
   const twelve = Array.from({ length: 12 }, (_, i) => i + 1);
   const fiveKinds = [0, 1, 2, 3, 4];
@@ -86,7 +90,10 @@ describe('the meaning of the data', () => {
 
   // Each family: its codes, each with words its title must hold.
   const FAMILIES: readonly (readonly [family: string, cases: readonly [string, string[]][]])[] = [
-    ['misfire by cylinder', twelve.map((n) => [code('P03', n, 2), [`${cylinder(n)} ციმციმება`]])],
+    [
+      'misfire by cylinder',
+      twelve.map((n) => [code('P03', n, 2), [`${inCylinder(n)} წვის გამოტოვება`]]),
+    ],
     [
       'injector circuit by cylinder',
       twelve.map((n) => [code('P02', n, 2), [`${cylinder(n)} ინჟექტორის წრედი`]]),
@@ -97,18 +104,21 @@ describe('the meaning of the data', () => {
     ],
     [
       'O2 sensor by bank and sensor',
-      O2_SENSORS.flatMap(([first, bank, sensor]) =>
+      O2_SENSORS.flatMap(([first, bankNo, sensor]) =>
         [0, 1, 2, 3, 4, 5].map((i): [string, string[]] => [
           code('P0', first + i),
-          ['ჟანგბადის სენსორის', `(Bank ${bank}, Sensor ${sensor})`],
+          ['ჟანგბადის სენსორის', `(${bank(bankNo)}, ${ordinal(sensor)} სენსორი)`],
         ]),
       ),
     ],
     [
       'knock sensors 1 and 2',
       fiveKinds.flatMap((i): [string, string[]][] => [
-        [code('P0', 325 + i), ['დეტონაციის სენსორის', 'Sensor 1, Bank 1']],
-        [code('P0', 330 + i), ['დეტონაციის სენსორის', 'Sensor 2, Bank 2']],
+        [
+          code('P0', 325 + i),
+          ['დეტონაციის სენსორის', `1-ლი სენსორი, ${bank(1)} ან ერთადერთი სენსორი`],
+        ],
+        [code('P0', 330 + i), ['დეტონაციის სენსორის', `მე-2 სენსორი, ${bank(2)}`]],
       ]),
     ],
     [
@@ -116,10 +126,10 @@ describe('the meaning of the data', () => {
       fiveKinds.flatMap((i): [string, string[]][] => [
         [code('P0', 335 + i), ['მუხლა ლილვის', '("A")']],
         [code('P0', 385 + i), ['მუხლა ლილვის', '("B")']],
-        [code('P0', 340 + i), ['განაწილების ლილვის', '(Bank 1 ან ერთადერთი სენსორი, "A")']],
-        [code('P0', 345 + i), ['განაწილების ლილვის', '(Bank 2, "A")']],
-        [code('P0', 365 + i), ['განაწილების ლილვის', '(Bank 1, "B")']],
-        [code('P0', 390 + i), ['განაწილების ლილვის', '(Bank 2, "B")']],
+        [code('P0', 340 + i), ['განაწილების ლილვის', `(${bank(1)} ან ერთადერთი სენსორი, "A")`]],
+        [code('P0', 345 + i), ['განაწილების ლილვის', `(${bank(2)}, "A")`]],
+        [code('P0', 365 + i), ['განაწილების ლილვის', `(${bank(1)}, "B")`]],
+        [code('P0', 390 + i), ['განაწილების ლილვის', `(${bank(2)}, "B")`]],
       ]),
     ],
     [
@@ -139,7 +149,7 @@ describe('the meaning of the data', () => {
 
   it.each(FAMILIES)('%s follow the numbering of the codes', (_, cases) => {
     for (const [familyCode, words] of cases) {
-      const title = titles.get(familyCode)?.title ?? `${familyCode} has no title`;
+      const title = titles.get(familyCode) ?? `${familyCode} has no title`;
       for (const word of words) expect(`${familyCode} ${title}`).toContain(word);
     }
   });
@@ -147,22 +157,24 @@ describe('the meaning of the data', () => {
   it('says "lost communication" for each U01xx and U02xx code, one module each', () => {
     const lost = [...titles].filter(([c]) => c >= 'U0100' && c <= 'U02FF');
     expect(lost.length).toBeGreaterThan(0);
-    for (const [, { title }] of lost) expect(title).toMatch(/^კავშირი დაკარგულია: \S/);
-    expect(new Set(lost.map(([, { title }]) => title)).size).toBe(lost.length);
+    for (const [, title] of lost) expect(title).toMatch(/^კავშირი დაკარგულია: \S/);
+    expect(new Set(lost.map(([, title]) => title)).size).toBe(lost.length);
   });
 
   it('names in a description only the banks and sensors that its title names', () => {
-    const banksAndSensors = (text: string) => new Set(text.match(/\b(Bank|Sensor) \w\b/g));
+    const banksAndSensors = (text: string) => new Set(text.match(/(1-ლი|მე-\d) (რიგი|სენსორი)/g));
     for (const [described, description] of descriptions) {
-      const inTitle = banksAndSensors(titles.get(described)?.title ?? '');
+      const inTitle = banksAndSensors(titles.get(described) ?? '');
       const stray = [...banksAndSensors(description)].filter((token) => !inTitle.has(token));
       expect([described, stray]).toEqual([described, []]);
     }
   });
 
-  it('writes ordinals and numbers with a hyphen: 1-ლი, 2-ე, 5-ვოლტიანი', () => {
-    const texts = [...titles.values()].map(({ title }) => title).concat([...descriptions.values()]);
-    const misspelt = texts.filter((text) => /მე-\d|\b1-ე|[02-9]-ლი|\d ვოლტ/.test(text));
+  it('writes ordinals and numbers the standard way: 1-ლი, მე-2, 5-ვოლტიანი', () => {
+    const texts = [...titles.values(), ...descriptions.values()];
+    const misspelt = texts.filter((text) =>
+      /\d-ე(?![\u10D0-\u10FF])|მე-1(?!\d)|[02-9]-ლი|\d ვოლტ/.test(text),
+    );
     expect(misspelt).toEqual([]);
   });
 });
@@ -171,30 +183,34 @@ describe('reading the data', () => {
   beforeEach(() => jest.resetModules());
   afterAll(() => jest.resetModules());
 
-  it('reads nothing before the first look-up, then only the text of the range asked for', () => {
+  it('reads only the texts of the ranges asked for, each once', () => {
     const actual = jest.requireActual<typeof import('./catalogueText')>('./catalogueText');
     const read = jest.fn(actual.readCatalogueText);
     jest.doMock('./catalogueText', () => ({ ...actual, readCatalogueText: read }));
     const catalogue = jest.requireActual<typeof import('./catalogue')>('./catalogue');
-
-    // The demo records and the built-in entries need no data.
-    expect(catalogue.DEMO_FAULT_CODES).toHaveLength(3);
-    catalogue.getFaultCodeDetails('P0420');
-    catalogue.getFaultCodeDetails('P1234');
-    expect(read).not.toHaveBeenCalled();
-
-    catalogue.getFaultCodeDetails('P0443');
-    catalogue.getFaultCodeDetails('P0444');
-    catalogue.getFaultCodeUrgency('P0455');
     const data = jest.requireActual<typeof import('./data')>('./data');
     const which = (text: unknown) =>
       [data.TITLE_TEXTS, data.DESCRIPTION_TEXTS].map((texts) =>
         texts.findIndex((entry) => entry.text === text),
       );
-    expect(read.mock.calls.map(([text]) => which(text))).toEqual([
+    const calls = () => read.mock.calls.map(([text]) => which(text));
+
+    // The demo records (P0299, P0300, P0420) come from the data.
+    expect(catalogue.DEMO_FAULT_CODES).toHaveLength(3);
+    expect(calls()).toEqual([
+      [0, -1], // the titles of P0000-P02FF
+      [-1, 0], // the descriptions of P0000-P03FF
       [1, -1], // the titles of P0300-P06FF
       [-1, 1], // the descriptions of P0400 on
     ]);
+    read.mockClear();
+    catalogue.getFaultCodeDetails('P0443');
+    catalogue.getFaultCodeDetails('P1234');
+    catalogue.getFaultCodeUrgency('P0455');
+    expect(read).not.toHaveBeenCalled();
+    catalogue.getFaultCodeDetails('U0100');
+    catalogue.getFaultCodeDetails('U0101');
+    expect(calls()).toEqual([[5, -1]]);
   });
 
   it('treats a damaged text as empty: its codes keep the group texts, nothing throws', () => {
@@ -211,6 +227,6 @@ describe('reading the data', () => {
       description: classifyFaultCode('P0443')?.group.description,
     });
     expect(getFaultCodeUrgency('P0443')).toBeUndefined();
-    expect(getFaultCodeDetails('P0300').title).toBe('ძრავის ციმციმების შეცდომები');
+    expect(getFaultCodeDetails('P0300').title).toBe('დიაგნოსტიკური კოდი P0300');
   });
 });

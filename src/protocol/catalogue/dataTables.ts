@@ -1,38 +1,14 @@
 import { readCatalogueText } from './catalogueText';
 import type { DataText } from './data';
 import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
-import type { FaultCodeUrgency } from './urgency';
 
-export interface TitleEntry {
-  readonly title: string;
-  readonly urgency: FaultCodeUrgency;
-}
+const TEXT_LINE = /^([BCPU][0-3][0-9A-F]{3}) (\S.*)$/;
 
-const URGENCY_LETTERS: ReadonlyMap<string, FaultCodeUrgency> = new Map([
-  ['h', 'high'],
-  ['m', 'medium'],
-  ['l', 'low'],
-]);
-
-const TITLE_LINE = /^([BCPU][0-3][0-9A-F]{3}) ([hml]) (\S.*)$/;
-const DESCRIPTION_LINE = /^([BCPU][0-3][0-9A-F]{3}) (\S.*)$/;
-
-/** Lines "CODE URGENCY TITLE"; a line of another form is left out. */
-export function parseTitleLines(text: string): ReadonlyMap<string, TitleEntry> {
-  const table = new Map<string, TitleEntry>();
-  for (const line of text.split('\n')) {
-    const match = TITLE_LINE.exec(line.trim());
-    const urgency = match && URGENCY_LETTERS.get(match[2]);
-    if (match && urgency) table.set(match[1], { title: match[3], urgency });
-  }
-  return table;
-}
-
-/** Lines "CODE DESCRIPTION"; a line of another form is left out. */
-export function parseDescriptionLines(text: string): ReadonlyMap<string, string> {
+/** Lines "CODE TEXT", titles and descriptions alike; a line of another form is left out. */
+export function parseTextLines(text: string): ReadonlyMap<string, string> {
   const table = new Map<string, string>();
   for (const line of text.split('\n')) {
-    const match = DESCRIPTION_LINE.exec(line.trim());
+    const match = TEXT_LINE.exec(line.trim());
     if (match) table.set(match[1], match[2]);
   }
   return table;
@@ -71,5 +47,5 @@ function lazyLookup<T>(
   };
 }
 
-export const lookUpTitle = lazyLookup(TITLE_TEXTS, parseTitleLines);
-export const lookUpDescription = lazyLookup(DESCRIPTION_TEXTS, parseDescriptionLines);
+export const lookUpTitle = lazyLookup(TITLE_TEXTS, parseTextLines);
+export const lookUpDescription = lazyLookup(DESCRIPTION_TEXTS, parseTextLines);

@@ -27,16 +27,16 @@ const FUEL_AIR = group(
   `კოდი საწვავისა და ჰაერის დოზირების სისტემას ეხება: ჰაერის ნაკადის, წნევის ან ტემპერატურის სენსორებს, ჟანგბადის სენსორებს, ინჟექტორებს, საწვავის ტუმბოს ან მათ წრედებს. ${DIAGNOSIS_NEEDED}`,
 );
 const IGNITION = group(
-  'ანთების სისტემა ან ციმციმება',
-  `კოდი ანთების სისტემას ან ცილინდრების ციმციმებას ეხება: ანთების სანთლებს, ანთების კოჭებს, მუხლა ან განაწილების ლილვის მდებარეობის სენსორებს, დეტონაციის სენსორებს ან მათ წრედებს. ${DIAGNOSIS_NEEDED}`,
+  'ანთების სისტემა ან წვის გამოტოვება',
+  `კოდი ანთების სისტემას ან ცილინდრებში წვის გამოტოვებას ეხება: ანთების სანთლებს, ანთების კოჭებს, მუხლა ან განაწილების ლილვის მდებარეობის სენსორებს, დეტონაციის სენსორებს ან მათ წრედებს. ${DIAGNOSIS_NEEDED}`,
 );
 const EMISSION = group(
   'გამონაბოლქვის კონტროლი',
   `კოდი გამონაბოლქვის კონტროლის სისტემებს ეხება: გამონაბოლქვი აირების რეცირკულაციას (EGR), მეორადი ჰაერის მიწოდებას, კატალიზატორს ან ევაპორაციის სისტემას. ${DIAGNOSIS_NEEDED}`,
 );
 const SPEED_IDLE_INPUTS = group(
-  'სიჩქარე, გაუმკლავებელი სიჩქარე და დამხმარე სიგნალები',
-  `კოდი სიჩქარის სენსორს, გაუმკლავებელი სიჩქარის მართვას ან დამხმარე სიგნალებს ეხება: ძრავის ზეთის წნევას, სისტემის ძაბვას, კრუიზ-კონტროლს, სამუხრუჭე პედლის გადამრთველს ან მათ წრედებს. ${DIAGNOSIS_NEEDED}`,
+  'სიჩქარე, უქმი სვლა და დამხმარე სიგნალები',
+  `კოდი სიჩქარის სენსორს, უქმი სვლის მართვას ან დამხმარე სიგნალებს ეხება: ძრავის ზეთის წნევას, სისტემის ძაბვას, კრუიზ-კონტროლს, სამუხრუჭე პედლის გადამრთველს ან მათ წრედებს. ${DIAGNOSIS_NEEDED}`,
 );
 const AUXILIARY_INPUTS = group(
   'დამხმარე შემავალი სიგნალები',
@@ -86,6 +86,27 @@ const CHASSIS = group(
   'შასი (მუხრუჭები, საჭე, სავალი ნაწილი)',
   `კოდი შასის სისტემებს ეხება: მუხრუჭებს და ABS-ს, ბორბლის სიჩქარის სენსორებს, საჭის მართვას ან სავალ ნაწილს. ${DIAGNOSIS_NEEDED}`,
 );
+
+/** Every group by a key, so that its English source (english/templates.ts) can follow it. */
+export const FAULT_CODE_GROUPS: Readonly<Record<string, FaultCodeGroup>> = {
+  fuelAirEmission: FUEL_AIR_EMISSION,
+  fuelAir: FUEL_AIR,
+  ignition: IGNITION,
+  emission: EMISSION,
+  speedIdleInputs: SPEED_IDLE_INPUTS,
+  auxiliaryInputs: AUXILIARY_INPUTS,
+  computerOutputs: COMPUTER_OUTPUTS,
+  transmission: TRANSMISSION,
+  hybrid: HYBRID,
+  cylinderDeactivation: CYLINDER_DEACTIVATION,
+  networkBus: NETWORK_BUS,
+  lostCommunication: LOST_COMMUNICATION,
+  moduleSoftware: MODULE_SOFTWARE,
+  invalidData: INVALID_DATA,
+  network: NETWORK,
+  body: BODY,
+  chassis: CHASSIS,
+};
 
 /** Groups by the third character of a code: each entry lists the digits it covers. */
 type DigitTable = readonly (readonly [digits: string, group: FaultCodeGroup])[];

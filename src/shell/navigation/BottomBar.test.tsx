@@ -29,11 +29,11 @@ function renderBar(routeNames: string[], index: number, prevented = false, botto
   return { navigation, view };
 }
 
-const item = (label: string) => screen.getByRole('button', { name: label });
+const item = (label: string) => screen.getByRole('tab', { name: label });
 
 test('one item per known tab, in order, the selected one white and the rest grey', () => {
   renderBar(['Home', 'Cars', 'Settings', 'Profile'], 1);
-  const items = screen.getAllByRole('button');
+  const items = screen.getAllByRole('tab');
   expect(items.map((node) => node.props.accessibilityLabel)).toEqual([
     'სახლი',
     'მანქანა',
@@ -69,7 +69,7 @@ test.each([
   ['a press that a listener prevented', 2, true],
 ])('%s emits the press but does not navigate', (_case, pressed, prevented) => {
   const { navigation } = renderBar(['Home', 'Cars', 'Profile'], 0, prevented);
-  fireEvent.press(screen.getAllByRole('button')[pressed]);
+  fireEvent.press(screen.getAllByRole('tab')[pressed]);
   expect(navigation.emit).toHaveBeenCalledTimes(1);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });

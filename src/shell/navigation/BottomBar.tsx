@@ -19,7 +19,7 @@ export function BottomBar({ state, navigation }: BottomBarProps) {
 
   return (
     <View>
-      <View style={styles.strip}>
+      <View style={styles.strip} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const tab = TABS.find((entry) => entry.routeName === route.name);
           if (!tab) return null;
@@ -36,7 +36,7 @@ export function BottomBar({ state, navigation }: BottomBarProps) {
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               onPress={onPress}

@@ -58,7 +58,7 @@ jest.mock('../../profile/ui/ProfileScreen', () => ({
 
 const go = (href: string) => fireEvent.press(screen.getByText(`go:${href}`));
 const selectedTab = () =>
-  screen.getAllByRole('button', { selected: true }).map((node) => node.props.accessibilityLabel);
+  screen.getAllByRole('tab', { selected: true }).map((node) => node.props.accessibilityLabel);
 
 async function startApp() {
   render(<App />);
@@ -78,7 +78,7 @@ test('the Home table: "/faults" opens the fault codes, every other href does not
 
 test('the Profile table opens its three screens, each coming back with the header button', async () => {
   await startApp();
-  fireEvent.press(screen.getByRole('button', { name: 'პროფილი' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'პროფილი' }));
   await screen.findByText('focused:ProfileMain');
 
   const routes: [string, string[]][] = [
@@ -97,7 +97,7 @@ test('the Profile table opens its three screens, each coming back with the heade
 
 test('the Profile table ignores hrefs it does not hold, and "/cars" only switches tabs', async () => {
   await startApp();
-  fireEvent.press(screen.getByRole('button', { name: 'პროფილი' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'პროფილი' }));
   await screen.findByText('focused:ProfileMain');
 
   for (const href of ['/faults', '/nope', '', '/PROFILE/rate', '/cars/', 'cars']) {
@@ -109,7 +109,7 @@ test('the Profile table ignores hrefs it does not hold, and "/cars" only switche
   go('/cars');
   await waitFor(() => expect(selectedTab()).toEqual(['მანქანა']));
   expect(screen.getByText('ბოლოს დამატებული')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'პროფილი' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'პროფილი' }));
   expect(await screen.findByText('focused:ProfileMain')).toBeTruthy();
 });
 

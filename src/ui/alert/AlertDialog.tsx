@@ -66,7 +66,9 @@ export function AlertDialog({
       <View style={styles.backdrop}>
         {alert ? (
           <View key={alert.id} style={styles.card} accessibilityRole="alert" testID="alert-dialog">
-            <Text style={styles.title}>{alert.title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {alert.title}
+            </Text>
             <Text style={styles.message}>{alert.message}</Text>
             <View style={styles.buttons}>
               {question ? (

@@ -8,7 +8,9 @@ export function SelectDeviceHeader({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.header}>
       <View style={styles.titleBox} pointerEvents="none">
-        <Text style={styles.title}>მოწყობილობის არჩევა</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          მოწყობილობის არჩევა
+        </Text>
         <Text style={styles.subtitle}>Wifi</Text>
       </View>
       <Pressable

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SelectDeviceProblem } from '../selectDeviceProblem';
@@ -13,6 +14,8 @@ export interface SelectDeviceListProps {
   readonly problems: readonly SelectDeviceProblem[];
   readonly onProblemPress: (problem: SelectDeviceProblem) => void;
   readonly onChooseOtherWifi: () => void;
+  /** Further sections under the Wi-Fi network (the Bluetooth adapters). */
+  readonly children?: ReactNode;
 }
 
 export function SelectDeviceList({
@@ -20,10 +23,13 @@ export function SelectDeviceList({
   problems,
   onProblemPress,
   onChooseOtherWifi,
+  children,
 }: SelectDeviceListProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.label}>ხელმისაწვდომი მოწყობილობები</Text>
+      <Text style={styles.label} accessibilityRole="header">
+        ხელმისაწვდომი მოწყობილობები
+      </Text>
       <ScrollView contentContainerStyle={styles.column}>
         {problems.map((problem) => (
           <Pressable
@@ -46,6 +52,7 @@ export function SelectDeviceList({
         <Pressable onPress={onChooseOtherWifi} accessibilityRole="button" style={styles.other}>
           <Text style={styles.otherText}>აირჩიეთ სხვა Wifi</Text>
         </Pressable>
+        {children}
       </ScrollView>
     </View>
   );

@@ -20,21 +20,19 @@ export function SelectDeviceListItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      // One choice among networks: a screen reader says whether it is the one in use.
+      accessibilityRole="radio"
+      accessibilityLabel={`${name}, ${subtitle}`}
+      accessibilityState={{ checked: selected, selected }}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
     >
       <View style={[styles.iconBox, selected ? styles.iconBoxSelected : styles.iconBoxPlain]}>
         <Icon icon="lucide:wifi" size={24} color={selected ? PALETTE.blue : PALETTE.faint} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        {/* Large text wraps here rather than lose the end of a name or of the strength. */}
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {selected ? (
         <View style={styles.badge} testID="select-device-check">

@@ -26,7 +26,7 @@ import { WifiServiceProvider } from './WifiServiceContext';
 import { createWifiService } from '../wifiService';
 import { createDemoWifiService } from '../../demo/demoWifi';
 
-const mockConnect = jest.fn<Promise<string>, []>();
+const mockConnect = jest.fn<Promise<string>, [unknown?]>();
 jest.mock('../../diagnostics/ui/ObdProvider', () => ({
   useObdActions: () => ({ connect: mockConnect }),
 }));
@@ -94,9 +94,10 @@ describe('SelectDeviceScreen', () => {
     expect(screen.getByText('ხელმისაწვდომი მოწყობილობები')).toBeTruthy();
     expect(screen.getByText('OBDII')).toBeTruthy();
     expect(screen.getByText('კავშირის სიმყარე: ძლიერი')).toBeTruthy();
-    expect(screen.getByLabelText('OBDII').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    // A screen reader hears it as the chosen one of the networks, with its strength.
+    const row = screen.getByRole('radio', { name: 'OBDII, კავშირის სიმყარე: ძლიერი' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true, selected: true });
+    expect(screen.getByRole('header', { name: 'მოწყობილობის არჩევა' })).toBeTruthy();
     expect(screen.getByTestId('select-device-check')).toBeTruthy();
   });
 
@@ -152,6 +153,7 @@ describe('SelectDeviceScreen', () => {
     await flush();
     expect(port.requestLocalNetworkPermission).not.toHaveBeenCalled();
     expect(mockConnect).toHaveBeenCalledTimes(1);
+    expect(mockConnect).toHaveBeenCalledWith({ transport: 'wifi' });
   });
 
   it('asks for local network access before leaving, and a refusal stays here with its card', async () => {

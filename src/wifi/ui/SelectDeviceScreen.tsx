@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions } from '../../diagnostics/ui/ObdProvider';
 import { reportFailure } from '../../shared/reportFailure';
+import { SelectDeviceBluetoothSection } from './SelectDeviceBluetoothSection';
 import { SelectDeviceFooter } from './SelectDeviceFooter';
 import { SelectDeviceHeader } from './SelectDeviceHeader';
 import { SelectDeviceList } from './SelectDeviceList';
@@ -47,7 +48,8 @@ export function SelectDeviceScreen() {
     // The home screen shows the connection's progress from the controller's state.
     navigation.popTo('HomeMain');
     try {
-      await connect();
+      // The Wi-Fi adapter, even when the last connection went to a Bluetooth one.
+      await connect({ transport: 'wifi' });
     } catch (error) {
       // The outcome is published by the controller; the home screen shows it.
       reportFailure('connect', error);
@@ -78,7 +80,9 @@ export function SelectDeviceScreen() {
         problems={problems}
         onProblemPress={openProblemSettings}
         onChooseOtherWifi={wifi.openWifiSettings}
-      />
+      >
+        <SelectDeviceBluetoothSection />
+      </SelectDeviceList>
       <SelectDeviceFooter busy={busy} onConnect={handleConnect} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { getFaultCodeDetails } from '../../../src/protocol/catalogue/catalogue';
 import {
   CAN_29BIT_HEADERS_ON,
   CAN_MULTI_FRAME,
@@ -13,6 +14,7 @@ import {
   formatRawObdResponse,
 } from './decoder';
 import { readReply } from '../../../src/protocol/reply';
+import { ADAPTER_ERROR_LINE } from './decoderTexts';
 import { decodeMode01 } from './mode01';
 
 /** The decoding of a CAN car's reply. */
@@ -60,6 +62,28 @@ describe('decodeObdResponse: status words', () => {
     expect(decode(command, reply)).toEqual({ summary, lines: [line] });
   });
 
+  it('decodes the codes of a reply that also holds an error line, then says so', () => {
+    expect(decode('03', '43 02 03 00 04 20 \rCAN ERROR\r\r>')).toEqual({
+      summary: 'ნაპოვნია 2 შენახული შეცდომა',
+      lines: [
+        expect.stringMatching(/^P0300 /),
+        expect.stringMatching(/^P0420 /),
+        ADAPTER_ERROR_LINE,
+      ],
+    });
+    // No code with the error: the read failed, which is not "none stored".
+    expect(summaryOf('03', 'BUFFER FULL\r\r>')).toBe('ERROR');
+  });
+
+  it('reads nothing after the first prompt, and never joins the halves of a byte across it', () => {
+    expect(summaryOf('03', '4>3 01 01 71 \r\r>')).toBe('შენახული შეცდომები არ მოიძებნა');
+    expect(formatRawObdResponse('43 01 01 71 \r\r>43 01 03 00 \r>')).toBe('43 01 01 71');
+  });
+
+  it('shows an ATRV reply without a reading on one line', () => {
+    expect(summaryOf('ATRV', 'ELM327 v1.5\r\rOK\r\r>')).toBe('ძაბვა: ELM327 v1.5 OK');
+  });
+
   it.each(['', '>', '  >\r\r'])('is absent for the empty reply %j', (reply) => {
     expect(decode('0101', reply)).toBeUndefined();
   });
@@ -67,9 +91,10 @@ describe('decodeObdResponse: status words', () => {
 
 describe('decodeObdResponse: trouble codes and clearing', () => {
   it('lists found codes with their catalogue texts', () => {
+    const p0171 = getFaultCodeDetails('P0171');
     expect(decode('03', '43 01 71 00 00 00 00')).toEqual({
       summary: 'ნაპოვნია 1 შენახული შეცდომა',
-      lines: ['P0171 — ძალიან მკრთალი ნაზავი\nსისტემა ძალიან მკრთალია (Bank 1)'],
+      lines: [`P0171 — ${p0171.title}\n${p0171.description}`],
     });
   });
 
@@ -81,9 +106,8 @@ describe('decodeObdResponse: trouble codes and clearing', () => {
       'P0135',
       'P0136',
     ]);
-    expect(result?.lines[1]).toBe(
-      'P0134 — ჟანგბადის სენსორი (აქტივობა არ არის)\nძრავამდე ჟანგბადის სენსორი (Bank 1, Sensor 1) არ რეაგირებს. ხშირად სენსორის ან მისი წყაროს გაუმართაობაა.',
-    );
+    const p0134 = getFaultCodeDetails('P0134');
+    expect(result?.lines[1]).toBe(`P0134 — ${p0134.title}\n${p0134.description}`);
     expect(decode('03', CAN_TWO_UNITS['03'] as string)?.lines).toHaveLength(2);
   });
 
@@ -321,7 +345,7 @@ describe('decodeObdResponse: long replies', () => {
       'repeated numbered lines out of turn',
       '03',
       `00A\r${run('0: 43 04 01 33 \r')}`,
-      'ნაპოვნია 1 შენახული შეცდომა',
+      'შენახული შეცდომები არ მოიძებნა',
     ],
     [
       'consecutive frames without a first frame',
@@ -333,7 +357,7 @@ describe('decodeObdResponse: long replies', () => {
       'a first frame, then its first consecutive frame over and over',
       '03',
       `7E8 1F FF 43 7F 01 33 01 34 \r${run('7E8 21 01 35 01 36 \r')}`,
-      'ნაპოვნია 4 შენახული შეცდომა',
+      'შენახული შეცდომები არ მოიძებნა',
     ],
     ['lamp answers', '0101', run('41 01 81 \r'), 'Check engine: ჩართულია · 100000 კოდი'],
     ['colons', '010C', run('0:'), undefined],

@@ -37,12 +37,20 @@ function decoded(summary: string, lines: readonly string[]): DecodedResponse {
 // tried once and the search stays linear however long the run.
 const VOLTAGE = /(?<![0-9.])[0-9.]+[Vv]/;
 
+function oneLine(text: string): string {
+  return splitLines(text)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join(' ');
+}
+
 /** The reply of an AT command; `text` has no prompt and is trimmed. Undefined for most commands. */
 export function decodeAtResponse(command: string, text: string): DecodedResponse | undefined {
   switch (command) {
     case 'ATRV': {
       if (!/v/i.test(text)) return undefined;
-      const voltage = VOLTAGE.exec(text)?.[0] ?? text;
+      // Without a reading the text is shown as it is, but on one line.
+      const voltage = VOLTAGE.exec(text)?.[0] ?? oneLine(text);
       return decoded(texts.VOLTAGE_SUMMARY + voltage, [texts.VOLTAGE_LINE + voltage]);
     }
     case 'ATDP':
@@ -85,7 +93,14 @@ function decodeFaultCodes(command: string, reply: Reply, service: number): Decod
 
 const MODE01_COMMAND = /^01([0-9A-F]{2})$/;
 
-/** The whole reply of a vehicle command (command in canonical form). */
+// The adapter's own failure words: a bus error, a line it marked, its buffer overrun.
+const ADAPTER_FAULT = /ERROR|BUFFER FULL/i;
+
+/**
+ * The whole reply of a vehicle command (command in canonical form). An adapter error ("CAN
+ * ERROR", "BUFFER FULL", a marked line) is what the reply says only when no unit's answer came
+ * with it; otherwise the answer is decoded and the error follows as a line of its own.
+ */
 export function decodeFullObdCommand(command: string, reply: Reply): DecodedResponse | undefined {
   const text = stripPrompt(reply.text);
   const upper = text.toUpperCase();
@@ -93,8 +108,13 @@ export function decodeFullObdCommand(command: string, reply: Reply): DecodedResp
   if (upper.includes('UNABLE TO CONNECT')) {
     return decoded('UNABLE TO CONNECT', [texts.UNABLE_TO_CONNECT_LINE]);
   }
-  if (upper.includes('ERROR')) return decoded('ERROR', [texts.ADAPTER_ERROR_LINE]);
+  const answer = decodeAnswer(command, reply);
+  if (!ADAPTER_FAULT.test(upper)) return answer;
+  if (!answer) return decoded('ERROR', [texts.ADAPTER_ERROR_LINE]);
+  return decoded(answer.summary, [...answer.lines, texts.ADAPTER_ERROR_LINE]);
+}
 
+function decodeAnswer(command: string, reply: Reply): DecodedResponse | undefined {
   const { messages } = reply;
 
   if (command === OBD_CMD_CLEAR_DTCS) {
@@ -120,7 +140,16 @@ export function decodeFullObdCommand(command: string, reply: Reply): DecodedResp
   }
 
   const service = dtcServiceOf(command);
-  if (service !== undefined) return decodeFaultCodes(command, reply, service);
+  if (service !== undefined) {
+    // An error line with no code read means the read failed, not that the car has none.
+    if (
+      extractFaultCodes(command, reply).length === 0 &&
+      ADAPTER_FAULT.test(stripPrompt(reply.text))
+    ) {
+      return undefined;
+    }
+    return decodeFaultCodes(command, reply, service);
+  }
 
   const mode01 = MODE01_COMMAND.exec(command);
   if (mode01) {

@@ -18,9 +18,8 @@ export function CheckProgressCard({ progress }: CheckProgressCardProps) {
     <View style={styles.card} testID="check-progress">
       <View style={styles.line}>
         <ActivityIndicator size="small" color={PALETTE.amber} />
-        <Text style={styles.label} numberOfLines={2}>
-          {progress?.label ?? STARTING_LABEL}
-        </Text>
+        {/* A stage's name wraps as far as it needs: a narrow or zoomed screen still reads it. */}
+        <Text style={styles.label}>{progress?.label ?? STARTING_LABEL}</Text>
         {progress ? <Text style={styles.step}>{`${progress.step}/${progress.total}`}</Text> : null}
       </View>
       <View style={styles.track}>

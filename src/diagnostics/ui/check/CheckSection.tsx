@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
-import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
+import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 
 interface CheckSectionProps {
   readonly title: string;
@@ -16,7 +16,9 @@ export function CheckSection({ title, note, children }: CheckSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.titleLine}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <View style={styles.plate}>{children}</View>
@@ -31,6 +33,10 @@ interface CheckRowProps {
   readonly first?: boolean;
   /** A value of one unbreakable word, such as the VIN, keeps its width; the label wraps. */
   readonly wholeValue?: boolean;
+  /** A short state drawn as a mark in its colour, kept on one line; the label wraps. */
+  readonly chip?: boolean;
+  /** What a screen reader says for the row, when the value alone is too short to tell. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -41,17 +47,27 @@ export function CheckRow({
   valueColour,
   first = false,
   wholeValue = false,
+  chip = false,
+  accessibilityLabel,
   testID,
 }: CheckRowProps) {
   return (
-    <View style={[styles.row, !first && styles.divided]} testID={testID}>
+    <View
+      style={[styles.row, !first && styles.divided]}
+      testID={testID}
+      accessible
+      accessibilityLabel={accessibilityLabel ?? `${label}: ${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text
         style={[
           styles.value,
-          wholeValue && styles.wholeValue,
+          (wholeValue || chip) && styles.wholeValue,
+          chip && styles.chip,
+          chip && valueColour ? { backgroundColor: withAlpha(valueColour, '1F') } : null,
           valueColour ? { color: valueColour } : null,
         ]}
+        numberOfLines={chip ? 1 : undefined}
       >
         {value}
       </Text>
@@ -97,4 +113,11 @@ const styles = StyleSheet.create({
     color: PALETTE.text,
   },
   wholeValue: { flexShrink: 0, maxWidth: '100%' },
+  chip: {
+    fontSize: FONT_SIZE.caption,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xxs,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
 });

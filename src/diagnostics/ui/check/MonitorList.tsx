@@ -4,6 +4,7 @@ import { PALETTE } from '../../../ui/theme';
 import {
   MONITOR_LABELS,
   monitorStatus,
+  monitorStatusChip,
   monitorStatusText,
   type MonitorStatus,
 } from '../../vehicleCheckText';
@@ -33,8 +34,10 @@ export function MonitorList({ monitors }: { readonly monitors: readonly MonitorS
             key={monitor.name}
             first={index === 0}
             label={MONITOR_LABELS[monitor.name]}
-            value={monitorStatusText(status)}
+            value={monitorStatusChip(status)}
             valueColour={statusColour(status)}
+            chip
+            accessibilityLabel={`${MONITOR_LABELS[monitor.name]}: ${monitorStatusText(status)}`}
             testID={`check-monitor-${monitor.name}`}
           />
         );

@@ -10,7 +10,10 @@ interface FaultsScreenFooterProps {
   readonly onClearAll: () => void;
 }
 
-/** The two actions under the list: the diagnosis page, then clearing every code. */
+/**
+ * The two actions under the list, side by side so that a small phone still shows a few cards
+ * above them; where they do not fit (large text) they stand one over the other.
+ */
 export function FaultsScreenFooter({ clearing, onAiAnalyze, onClearAll }: FaultsScreenFooterProps) {
   return (
     <View style={styles.footer}>
@@ -49,17 +52,23 @@ export function FaultsScreenFooter({ clearing, onAiAnalyze, onClearAll }: Faults
 
 const styles = StyleSheet.create({
   footer: {
-    gap: SPACE.lg,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACE.md,
     paddingHorizontal: SPACE.xl,
-    paddingTop: SPACE.lg,
-    paddingBottom: SPACE.xl,
+    paddingTop: SPACE.md,
+    paddingBottom: SPACE.lg,
   },
   button: {
+    flexGrow: 1,
+    flexBasis: 130,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: SPACE.md,
-    height: 52,
+    gap: SPACE.sm,
+    minHeight: 48,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
     borderRadius: 14,
   },
   aiButton: {
@@ -69,7 +78,7 @@ const styles = StyleSheet.create({
   },
   clearButton: { backgroundColor: PALETTE.amber },
   pressed: { opacity: 0.85 },
-  label: { fontSize: FONT_SIZE.body, fontWeight: '600' },
+  label: { flexShrink: 1, fontSize: FONT_SIZE.body, fontWeight: '600', textAlign: 'center' },
   aiLabel: { color: PALETTE.text },
   clearLabel: { color: PALETTE.onAmber },
 });

@@ -13,40 +13,49 @@ interface FaultsScreenHeaderProps {
 export function FaultsScreenHeader({ count, onBack }: FaultsScreenHeaderProps) {
   return (
     <View style={styles.header}>
-      <View style={styles.titleBox} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
-          შეცდომის კოდები
-          <Text style={styles.count}>{` (${count})`}</Text>
-        </Text>
+      {/* Large text wraps the title between its words rather than cut the count off. */}
+      <Text style={styles.title} accessibilityRole="header">
+        შეცდომის კოდები
+        <Text style={styles.count}>{` (${count})`}</Text>
+      </Text>
+      <View style={styles.backBox} pointerEvents="box-none">
+        <Pressable
+          testID="faults-back"
+          accessibilityRole="button"
+          accessibilityLabel="უკან"
+          hitSlop={8}
+          onPress={onBack}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon icon="lucide:chevron-left" size={20} color={PALETTE.dimmedWhite} />
+        </Pressable>
       </View>
-      <Pressable
-        testID="faults-back"
-        accessibilityRole="button"
-        accessibilityLabel="უკან"
-        hitSlop={8}
-        onPress={onBack}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Icon icon="lucide:chevron-left" size={20} color={PALETTE.dimmedWhite} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.xl },
-  titleBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
+  header: {
+    minHeight: 56,
     justifyContent: 'center',
     paddingHorizontal: SPACE.giant,
+    paddingVertical: SPACE.md,
   },
-  title: { fontSize: FONT_SIZE.lead, lineHeight: 24, fontWeight: '600', color: PALETTE.text },
+  title: {
+    fontSize: FONT_SIZE.lead,
+    lineHeight: 24,
+    fontWeight: '600',
+    color: PALETTE.text,
+    textAlign: 'center',
+  },
   count: { color: PALETTE.dimmedWhite },
+  backBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: SPACE.xl,
+    justifyContent: 'center',
+  },
   back: { alignSelf: 'center' },
   pressed: { opacity: 0.7 },
 });

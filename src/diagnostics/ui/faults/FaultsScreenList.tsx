@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FaultCode } from '../../../protocol/types';
 import { FaultsScreenListItem } from './FaultsScreenListItem';
@@ -24,14 +24,17 @@ export function FaultsScreenList({ faults }: FaultsScreenListProps) {
   const keys = cardKeys(faults);
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-      {faults.map((fault, index) => (
-        <FaultsScreenListItem key={keys[index]} fault={fault} />
-      ))}
+      <View role="list" style={styles.cards} testID="fault-list">
+        {faults.map((fault, index) => (
+          <FaultsScreenListItem key={keys[index]} fault={fault} />
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md, gap: SPACE.lg },
+  content: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md },
+  cards: { gap: SPACE.lg },
 });

@@ -42,10 +42,19 @@ interface FaultItemProps {
   readonly scanning: boolean;
   readonly active: boolean;
   readonly labelFontSize: number;
+  /** Half the row's width, in a row of two. */
+  readonly half?: boolean;
 }
 
 /** One scan-area tile: a round plate with its icon and label, pulsing while a scan runs. */
-export function FaultItem({ label, icon, scanning, active, labelFontSize }: FaultItemProps) {
+export function FaultItem({
+  label,
+  icon,
+  scanning,
+  active,
+  labelFontSize,
+  half = false,
+}: FaultItemProps) {
   const scale = useAnimatedNumber(1);
   const ringPulse = useAnimatedNumber(0);
 
@@ -73,7 +82,7 @@ export function FaultItem({ label, icon, scanning, active, labelFontSize }: Faul
   );
 
   return (
-    <View style={styles.item} testID={`fault-item-${label}`}>
+    <View style={[styles.item, half && styles.half]} testID={`fault-item-${label}`}>
       <Animated.View style={{ transform: [{ scale }] }}>
         <View style={[styles.plate, { backgroundColor: look.plate }]} testID="fault-item-plate">
           <Icon icon={icon} size={24} color={look.icon} />
@@ -86,12 +95,7 @@ export function FaultItem({ label, icon, scanning, active, labelFontSize }: Faul
           />
         ) : null}
       </Animated.View>
-      <Text
-        style={[styles.label, { color: look.label, fontSize: labelFontSize }]}
-        numberOfLines={2}
-      >
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: look.label, fontSize: labelFontSize }]}>{label}</Text>
     </View>
   );
 }
@@ -104,16 +108,25 @@ interface HomeScreenFaultItemsProps {
 /**
  * The row of four scan-area tiles; they show progress only and never carry codes. The labels
  * take the size at which the longest one fits its tile, so narrow phones get smaller labels
- * rather than a word broken in two.
+ * rather than a word broken in two. Where the text is drawn larger still (a browser's minimum
+ * font size), the widest label as drawn decides: when it does not fit a quarter of the row, the
+ * tiles stand in two rows of two.
  */
 export function HomeScreenFaultItems({ scanning, activeIndex }: HomeScreenFaultItemsProps) {
   const window = useWindowDimensions();
   // The row spans the window until it reports its own width.
   const [rowWidth, setRowWidth] = useState<number>();
-  const tileWidth = ((rowWidth ?? window.width) - 2 * ROW_PADDING) / HOME_FAULT_ITEMS.length;
-  const labelFontSize = tileLabelFontSize(tileWidth, window.fontScale);
+  const [labelWidths, setLabelWidths] = useState<Readonly<Record<string, number>>>({});
+  const inner = (rowWidth ?? window.width) - 2 * ROW_PADDING;
+  const labelFontSize = tileLabelFontSize(inner / HOME_FAULT_ITEMS.length, window.fontScale);
+  const widest = Math.max(0, ...Object.values(labelWidths));
+  const twoRows = widest > inner / HOME_FAULT_ITEMS.length;
   return (
-    <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={[styles.row, twoRows && styles.twoRows]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      testID="fault-items"
+    >
       {HOME_FAULT_ITEMS.map((item, index) => (
         <FaultItem
           key={item.label}
@@ -122,14 +135,42 @@ export function HomeScreenFaultItems({ scanning, activeIndex }: HomeScreenFaultI
           scanning={scanning}
           active={scanning && index === activeIndex}
           labelFontSize={labelFontSize}
+          half={twoRows}
         />
       ))}
+      {/* Each label on one line, unseen and unheard, to learn how wide it is drawn. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {HOME_FAULT_ITEMS.map(({ label }) => (
+          <Text
+            key={label}
+            style={[styles.label, styles.measured, { fontSize: labelFontSize }]}
+            onLayout={(event) => {
+              const { width } = event.nativeEvent.layout;
+              setLabelWidths((widths) =>
+                widths[label] === width ? widths : { ...widths, [label]: width },
+              );
+            }}
+          >
+            {label}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, paddingVertical: SPACE.md },
+  twoRows: { flexWrap: 'wrap', rowGap: SPACE.lg },
+  half: { flexBasis: '50%', flexGrow: 0 },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
+  measured: { marginTop: 0 },
   // No side padding: the label may use the tile's whole width.
   item: { flex: 1, alignItems: 'center' },
   plate: {

@@ -87,8 +87,8 @@ export function HomeScreenFooter({
           />
         </View>
       );
-    case 'faults_found':
-      return (
+    case 'faults_found': {
+      const actions = (
         <View style={styles.footer}>
           <RescanButton onPress={onRescan} />
           <FooterButton
@@ -101,6 +101,17 @@ export function HomeScreenFooter({
           />
         </View>
       );
+      // Codes read before the scan broke off are shown, and so is the reason it did not finish.
+      if (!scanError) return actions;
+      return (
+        <View style={styles.column}>
+          <Text style={[styles.hint, styles.failure]} testID="footer-scan-error">
+            {scanError}
+          </Text>
+          {actions}
+        </View>
+      );
+    }
     case 'no_faults':
       return (
         <View style={styles.footer}>

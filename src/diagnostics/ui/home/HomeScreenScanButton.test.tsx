@@ -73,6 +73,17 @@ describe('faces', () => {
     }
   });
 
+  test('says how many codes of each kind were found, leaving out kinds with none', () => {
+    renderButton({
+      state: 'faults_found',
+      faultCount: 3,
+      kindCounts: { stored: 2, pending: 0, permanent: 1 },
+    });
+    expect(screen.getByText('შენახული: 2')).toBeTruthy();
+    expect(screen.getByText('მუდმივი: 1')).toBeTruthy();
+    expect(screen.queryByText(/მოლოდინში მყოფი/)).toBeNull();
+  });
+
   test('the count line keeps its words for any number', () => {
     const { rerender } = renderButton({ state: 'faults_found', faultCount: 1 });
     expect(screen.getByText('1 შეცდომა ნაპოვნია')).toBeTruthy();

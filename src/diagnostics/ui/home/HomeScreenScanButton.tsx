@@ -5,6 +5,8 @@ import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
 import type { ScanProgress } from '../../types';
 import type { HomeUiState } from '../obdView';
+import { FAULT_KINDS, type FaultKindCounts } from '../../faultKinds';
+import { FAULT_KIND_TEXTS } from '../../../protocol/faultKindText';
 import { AnimatedGradientRing, RING_SIZE } from './AnimatedGradientRing';
 import { useScanButtonMotion, type ScanButtonMotion } from './scanButtonMotion';
 import { assertNever } from '../../../shared/assertNever';
@@ -13,6 +15,8 @@ import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 export interface HomeScreenScanButtonProps {
   readonly state: HomeUiState;
   readonly faultCount: number;
+  /** How many of the codes found are of each kind; absent, no line per kind. */
+  readonly kindCounts?: FaultKindCounts;
   readonly scanProgress: ScanProgress | undefined;
   readonly onConnect: () => void;
   readonly onOpenDeviceSelect: () => void;
@@ -108,9 +112,22 @@ function AgainRow() {
   );
 }
 
+/** One short line per kind found: "შენახული: 2", "მუდმივი: 1". */
+function KindCountLines({ counts }: { counts: FaultKindCounts }) {
+  return (
+    <View style={styles.kindLines} testID="scan-kind-counts">
+      {FAULT_KINDS.filter((kind) => counts[kind] > 0).map((kind) => (
+        <Text key={kind} style={styles.kindLine}>
+          {`${FAULT_KIND_TEXTS[kind]}: ${counts[kind]}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /** The big round button whose face, text and tap follow the home state. */
 export function HomeScreenScanButton(props: HomeScreenScanButtonProps) {
-  const { state, faultCount, scanProgress } = props;
+  const { state, faultCount, kindCounts, scanProgress } = props;
   const motion = useScanButtonMotion(state, scanProgress);
   const look = faceLook(state);
   const onPress = tapAction(props);
@@ -161,6 +178,7 @@ export function HomeScreenScanButton(props: HomeScreenScanButtonProps) {
             <Text style={styles.red}>{`${faultCount} შეცდომა `}</Text>
             ნაპოვნია
           </Text>
+          {kindCounts ? <KindCountLines counts={kindCounts} /> : null}
           <View style={styles.row}>
             <Text style={styles.small}>დეტალები</Text>
             <Icon icon="lucide:chevron-right" size={16} color={PALETTE.muted} />
@@ -307,6 +325,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: PALETTE.text,
   },
+  kindLines: { alignItems: 'center', marginVertical: SPACE.xs },
+  kindLine: { fontSize: FONT_SIZE.caption, lineHeight: 16, color: PALETTE.softText },
   small: { fontSize: FONT_SIZE.body, lineHeight: 20, fontWeight: '500', color: PALETTE.softText },
   secondLine: {
     fontSize: FONT_SIZE.body,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveReadingState } from '../../live/liveData';
-import { chartSpanOf, formatReading, unitText } from '../../live/liveReadings';
+import { formatReading, unitText } from '../../live/liveReadings';
 import { Text } from '../../../ui/Text';
 import { PALETTE, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { LiveChart } from './LiveChart';
@@ -26,9 +26,8 @@ export const LiveReadingRow = memo(function LiveReadingRow({ reading }: LiveRead
       accessibilityLabel={`${definition.label}: ${text}${unit ? ` ${unit}` : ''}`}
     >
       <View style={styles.top}>
-        <Text style={styles.label} numberOfLines={2}>
-          {definition.label}
-        </Text>
+        {/* Large text takes a third line rather than lose the end of a long name. */}
+        <Text style={styles.label}>{definition.label}</Text>
         <Text style={[styles.value, value === undefined && styles.unknown]}>
           {text}
           {unit ? <Text style={styles.unit}>{`\u00A0${unit}`}</Text> : null}
@@ -37,7 +36,7 @@ export const LiveReadingRow = memo(function LiveReadingRow({ reading }: LiveRead
       {supported === false ? (
         <Text style={styles.caption}>{UNSUPPORTED_TEXT}</Text>
       ) : (
-        <LiveChart history={history} minSpan={chartSpanOf(definition.unit)} />
+        <LiveChart history={history} unit={definition.unit} />
       )}
     </View>
   );

@@ -3,6 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { createLiveData, type LiveDataSnapshot } from '../../live/liveData';
+import { liveHistoryOf } from '../../live/liveHistory';
 import { useObdActions } from '../ObdProvider';
 
 export interface LiveDataView {
@@ -13,11 +14,13 @@ export interface LiveDataView {
 
 /**
  * The live-data holder of the screen that calls it. It reads while the screen has focus and the
- * app is in the foreground, and stops the moment either ends, so nothing polls the car unseen.
+ * app is in the foreground, and stops the moment either ends, so nothing polls the car unseen;
+ * the readings' last minute stays while the app runs.
  */
 export function useLiveData(): LiveDataView {
   const { lease } = useObdActions();
-  const [live] = useState(() => createLiveData({ lease }));
+  // The minute outlives the screen: it belongs to the channel the readings came over.
+  const [live] = useState(() => createLiveData({ lease, history: liveHistoryOf(lease) }));
 
   useFocusEffect(
     useCallback(() => {

@@ -17,7 +17,7 @@ export interface DataText {
   readonly ranges: readonly CodeRange[];
 }
 
-/** Lines "CODE URGENCY TITLE", urgency h, m or l. */
+/** Lines "CODE TITLE"; the urgency is kept apart, in urgency.ts. */
 export const TITLE_TEXTS: readonly DataText[] = [
   { text: TITLES_P00, ranges: [['P0000', 'P02FF']] },
   { text: TITLES_P03, ranges: [['P0300', 'P06FF']] },
@@ -50,6 +50,8 @@ export const DESCRIPTION_TEXTS: readonly DataText[] = [
       ['P2000', 'P2FFF'],
       ['P3400', 'P34FF'],
       ['U0000', 'U0FFF'],
+      ['B0000', 'B0FFF'],
+      ['C0000', 'C0FFF'],
     ],
   },
 ];
