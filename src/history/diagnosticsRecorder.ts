@@ -23,7 +23,8 @@ export interface GarageView {
 
 export interface DiagnosticsRecorderOptions {
   readonly controller: Pick<ObdController, 'getSnapshot' | 'subscribe' | 'actions'>;
-  readonly history: HistoryRepository;
+  /** The history, opened on the first entry to file; undefined when it cannot be had. */
+  readonly history: HistoryRepository | (() => Promise<HistoryRepository | undefined>);
   readonly garage: () => GarageView;
   /** A check read the VIN of a garage car that had none: the garage keeps it. */
   readonly onCarVin?: (carId: string, vin: string) => void;
@@ -50,7 +51,9 @@ async function readLamp(sendCommand: SendCommand): Promise<MilStatus | undefined
 
 /** Starts following the controller; gives the function that stops it. */
 export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => void {
-  const { controller, history, garage, onCarVin, onRecorded } = options;
+  const { controller, garage, onCarVin, onRecorded } = options;
+  const historyNow = async () =>
+    typeof options.history === 'function' ? options.history() : options.history;
   const now = options.now ?? Date.now;
   let previous: ObdSnapshot = controller.getSnapshot();
   // What a clearing erases: the codes the user saw when it started.
@@ -76,15 +79,20 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
     return chooseCar(cars, vin, currentCarId);
   };
 
-  const file = (work: () => Promise<unknown>) => {
+  const file = (work: (history: HistoryRepository) => Promise<unknown>) => {
     queue = queue
-      .then(work)
-      .then(() => onRecorded?.())
+      .then(async () => {
+        const history = await historyNow();
+        // Without a history the app goes on; the holder has said why.
+        if (!history) return;
+        await work(history);
+        onRecorded?.();
+      })
       .catch((error: unknown) => reportFailure('history', error));
   };
 
   const scanned = (result: ScanResult) =>
-    file(async () => {
+    file(async (history) => {
       const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
       const facts =
         outcome === 'no_answer' ? { vin: null, milStatus: undefined } : await askCar(true);
@@ -108,7 +116,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
           ? 'still_reported'
           : 'refused';
     const left = outcome === 'still_reported' ? (lastScanResult(snapshot.scan)?.codes ?? []) : [];
-    file(async () => {
+    file(async (history) => {
       const { vin } = await askCar(false);
       await history.recordClear({
         at: now(),
@@ -126,7 +134,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
     const { check } = snapshot;
     if (check.phase !== 'done' || !check.report) return;
     const { report, verdict } = check;
-    file(async () => {
+    file(async (history) => {
       const vin = report.vin ?? null;
       const carId = carFor(vin);
       await history.recordCheck({ at: now(), carId, vin, report, verdict });

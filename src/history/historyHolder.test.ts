@@ -10,6 +10,12 @@ import {
   type HistoryHolder,
 } from './historyHolder';
 import { NewerHistoryError } from './migrations';
+import { setFailureSink } from '../shared/reportFailure';
+
+// Undone after each test, whatever happened in it.
+const cleanups: (() => void)[] = [];
+const afterTest = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const controllerFor = () =>
@@ -24,6 +30,7 @@ async function readyHolder() {
   const controller = controllerFor();
   const holder = createHistoryHolder({ open: () => openSqlJsDatabase(), controller });
   holder.start();
+  holder.open();
   await new Promise<void>((resolve) => {
     const stop = holder.subscribe(() => {
       stop();
@@ -61,11 +68,17 @@ test.each([
   ['one from a newer app', new NewerHistoryError(9), new NewerHistoryError(9).message],
 ])('with %s the app goes on without a history, and says why', async (_case, error, message) => {
   const controller = controllerFor();
-  const holder = createHistoryHolder({ open: () => Promise.reject(error), controller });
+  const restore = setFailureSink(() => undefined);
+  afterTest(restore);
+  const open = jest.fn(() => Promise.reject(error));
+  const holder = createHistoryHolder({ open, controller });
   holder.start();
   await settle();
-  expect(holder.getSnapshot().availability).toEqual({ kind: 'unavailable', message });
+  // Nothing is opened before it is needed: here, by the first scan to file.
+  expect(open).not.toHaveBeenCalled();
   await controller.actions.startScan();
+  await settle();
+  expect(holder.getSnapshot().availability).toEqual({ kind: 'unavailable', message });
   await holder.assignEntry(1, 'a');
   expect(holder.getSnapshot().revision).toBe(0);
 });

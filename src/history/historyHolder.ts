@@ -1,4 +1,5 @@
-// The history for the app's life: opens the database once, files what the controller finishes,
+// The history for the app's life: opens the database once, when it is first needed (an entry to
+// file, a history screen), files what the controller finishes,
 // keeps the current car, and tells the screens when to read again. When the database cannot be
 // opened (a browser that does not isolate the page, a file from a newer app) the app goes on
 // without a history and says so; nothing stored is touched.
@@ -37,8 +38,10 @@ export interface HistoryHolderOptions {
 export interface HistoryHolder {
   getSnapshot(): HistorySnapshot;
   subscribe(listener: () => void): () => void;
-  /** Opens the history (once) and follows the controller; again after `stop`. */
+  /** Follows the controller; again after `stop`. The database opens when first needed. */
   start(): void;
+  /** Opens the database now, if it is not open or opening already. */
+  open(): void;
   stop(): void;
   pickCar(carId: string | null): void;
   /** Moves one entry to a car, or back to unassigned. */
@@ -83,12 +86,18 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
   };
   const bump = () => publish({ revision: snapshot.revision + 1 });
 
+  const ready = () =>
+    snapshot.availability.kind === 'ready' ? snapshot.availability.history : undefined;
+
   const follow = () => {
-    const { availability } = snapshot;
-    if (!running || stopRecording || availability.kind !== 'ready') return;
+    if (!running || stopRecording) return;
     stopRecording = recordDiagnostics({
       controller,
-      history: availability.history,
+      history: async () => {
+        opening ??= open();
+        await opening;
+        return ready();
+      },
       garage: () => ({ cars: garage, currentCarId: currentCarId(garage, snapshot.pickedCarId) }),
       onCarVin: (carId, vin) => keepVin(carId, vin),
       onRecorded: bump,
@@ -100,7 +109,6 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
     try {
       const history = await openHistory(await options.open());
       publish({ availability: { kind: 'ready', history } });
-      follow();
     } catch (error) {
       reportFailure('history', error);
       const message =
@@ -108,9 +116,6 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
       publish({ availability: { kind: 'unavailable', message } });
     }
   };
-
-  const ready = () =>
-    snapshot.availability.kind === 'ready' ? snapshot.availability.history : undefined;
 
   return {
     getSnapshot: () => snapshot,
@@ -122,8 +127,10 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
     },
     start() {
       running = true;
-      opening ??= open();
       follow();
+    },
+    open() {
+      opening ??= open();
     },
     stop() {
       running = false;

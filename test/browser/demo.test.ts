@@ -263,7 +263,7 @@ browserTest(
     await shown('კოდების გასუფთავება');
     await shown('ყველა კოდი წაიშალა');
     await shown(VERDICT_CLEARED_AND_INCOMPLETE);
-    await shown('10 შეცდომა');
+    await shown('15 შეცდომა');
     assert.equal(await page.getByTestId('history-entry').filter({ visible: true }).count(), 3);
     await shot('17-history');
     await page.getByRole('button', { name: 'ანგარიში' }).filter({ visible: true }).click();

@@ -72,6 +72,12 @@ export type Timeline =
   | { readonly phase: 'ready'; readonly items: readonly TimelineItem[] }
   | { readonly phase: 'unavailable'; readonly message: string };
 
+/** A screen that shows the history opens it. */
+function useOpened() {
+  const holder = useHolder('useOpened');
+  useEffect(() => holder.open(), [holder]);
+}
+
 const selectAvailability = (snapshot: HistorySnapshot) => snapshot.availability;
 const selectRevision = (snapshot: HistorySnapshot) => snapshot.revision;
 
@@ -82,6 +88,7 @@ const LOADING: Timeline = { phase: 'loading' };
  * every change.
  */
 export function useTimeline(carId: CarFilter): Timeline {
+  useOpened();
   const availability = useHistoryState(selectAvailability);
   const revision = useHistoryState(selectRevision);
   const [loaded, setLoaded] = useState<{ car: string; timeline: Timeline } | undefined>();
@@ -119,6 +126,7 @@ export const ENTRY_MISSING_MESSAGE = 'ჩანაწერი ვერ მო�
 
 /** One entry, read again after every change of the history. */
 export function useHistoryEntry(id: number): LoadedEntry {
+  useOpened();
   const availability = useHistoryState(selectAvailability);
   const revision = useHistoryState(selectRevision);
   const [loaded, setLoaded] = useState<LoadedEntry>(LOADING_ENTRY);

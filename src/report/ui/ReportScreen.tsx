@@ -26,8 +26,7 @@ export const REPORT_FAILED_TITLE = 'ანგარიში ვერ შეი
 export const REPORT_CONTENTS_TEXT =
   'ანგარიშში შედის მანქანა, VIN კოდი, ბოლო სკანირების კოდები სიმძიმით და რჩევით, გაყინული ' +
   'კადრები, ბოლო შემოწმების დასკვნა, მონიტორები და აკუმულატორის ძაბვა.';
-export const REPORT_EMPTY_TEXT =
-  'ამ მანქანისთვის ჯერ არც სკანირება შენახულა, არც შემოწმება: ჯერ ჩაატარეთ ერთ-ერთი.';
+export const REPORT_EMPTY_TEXT = 'ამ მანქანისთვის ჯერ არც სკანირება შენახულა, არც შემოწმება.';
 
 const selectPicked = (snapshot: HistorySnapshot) => snapshot.pickedCarId;
 
