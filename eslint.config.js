@@ -8,7 +8,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const PURE_FILES = [
   'src/protocol/**/*.{ts,tsx}',
   'src/shared/**/*.{ts,tsx}',
-  'src/{link,diagnostics,wifi,garage}/*.{ts,tsx}',
+  'src/{link,diagnostics,wifi,garage,history,report}/*.{ts,tsx}',
   'src/diagnostics/live/*.{ts,tsx}',
 ];
 const PLATFORM_MODULES = [
@@ -32,6 +32,8 @@ const SRC = [
   'diagnostics',
   'wifi',
   'garage',
+  'history',
+  'report',
   'profile',
   'demo',
   'ui',
@@ -50,6 +52,14 @@ const LAYERS = [
   { target: './src/diagnostics', from: others('diagnostics', 'link', 'protocol', 'shared', 'ui') },
   { target: './src/wifi', from: others('wifi', 'diagnostics', 'link', 'protocol', 'shared', 'ui') },
   { target: './src/garage', from: others('garage', 'protocol', 'shared', 'ui') },
+  {
+    target: './src/history',
+    from: others('history', 'diagnostics', 'garage', 'link', 'protocol', 'shared', 'ui'),
+  },
+  {
+    target: './src/report',
+    from: others('report', 'history', 'diagnostics', 'garage', 'protocol', 'shared', 'ui'),
+  },
   { target: './src/profile', from: others('profile', 'garage', 'shared', 'ui') },
   { target: './src/ui', from: others('ui', 'shared') },
   {
@@ -58,7 +68,10 @@ const LAYERS = [
   },
   // A core never reaches into the screens or the platform bindings.
   {
-    target: ['./src/{link,diagnostics,wifi,garage}/*.ts', './src/diagnostics/live/*.ts'],
+    target: [
+      './src/{link,diagnostics,wifi,garage,history,report}/*.ts',
+      './src/diagnostics/live/*.ts',
+    ],
     from: ['./src/*/ui/**', './src/*/bindings/**', './src/ui/**'],
   },
   // The app ships without the console (its decoder included) and without anything of the tests.

@@ -6,4 +6,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:obd-mock=${process.env.EXPO_PUBLIC_OBD_MOCK ?? ''}`;
 
+// expo-sqlite's browser engine (a .wasm file) is an asset. Its browser build also needs the page
+// cross-origin isolated (COOP same-origin, COEP require-corp); the demo server sends those
+// headers. Expo's dev server serves the page from its own middleware, ahead of anything this
+// file can hook, so `npm run web` cannot send them.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

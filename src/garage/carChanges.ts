@@ -3,7 +3,10 @@ import type { Car } from './types';
 
 /** One thing the user did to the garage. */
 export type CarChange =
-  { readonly kind: 'add'; readonly car: Car } | { readonly kind: 'remove'; readonly id: string };
+  | { readonly kind: 'add'; readonly car: Car }
+  | { readonly kind: 'remove'; readonly id: string }
+  /** The car's VIN, as a check of it read it. */
+  | { readonly kind: 'vin'; readonly id: string; readonly vin: string };
 
 /**
  * The list after one change. Adding a car whose id is already listed changes nothing, so
@@ -15,6 +18,8 @@ export function applyChange(list: readonly Car[], change: CarChange): Car[] {
       return list.some((car) => car.id === change.car.id) ? [...list] : [...list, change.car];
     case 'remove':
       return list.filter((car) => car.id !== change.id);
+    case 'vin':
+      return list.map((car) => (car.id === change.id ? { ...car, vin: change.vin } : car));
     default:
       return assertNever(change);
   }

@@ -4,6 +4,7 @@ test('the journal reads back what was written, and refuses text it did not write
   const changes = [
     { kind: 'add' as const, car: { brand: 'bmw', brandLabel: 'BMW', year: '2010', id: '1-a' } },
     { kind: 'remove' as const, id: '0-z' },
+    { kind: 'vin' as const, id: '1-a', vin: 'WBA00000000000001' },
   ];
   expect(parseJournal(serializeJournal(changes))).toEqual(changes);
   for (const text of [

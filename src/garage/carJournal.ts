@@ -9,6 +9,7 @@ const MAX_JOURNAL_DEPTH = 40;
 const changeSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('add'), car: carSchema }),
   z.object({ kind: z.literal('remove'), id: z.string() }),
+  z.object({ kind: z.literal('vin'), id: z.string(), vin: z.string() }),
 ]);
 
 const journalSchema = z.object({ changes: z.array(changeSchema) });

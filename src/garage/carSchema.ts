@@ -17,6 +17,8 @@ const storedCarSchema = z.looseObject({
   brandLabel: lenientText,
   year: lenientText,
   id: text.optional().catch(undefined),
+  // Only ever written as a text; anything else is dropped rather than shown.
+  vin: z.string().optional().catch(undefined),
 });
 
 /** A car exactly as this app writes it; what the journal holds. */
@@ -25,6 +27,7 @@ export const carSchema = z.looseObject({
   brandLabel: z.string(),
   year: z.string(),
   id: z.string(),
+  vin: z.string().optional(),
 });
 
 // A car is a record of texts, two levels deep. An element nested much deeper is damage, and

@@ -142,6 +142,28 @@ describe('car store', () => {
     });
   });
 
+  test('a car learns its VIN; a list without VINs, and an unlisted car, stay as they were', async () => {
+    const storage = createMemoryKeyValuePort(stored([carA, carB]));
+    const store = createCarStore(storage);
+    store.start();
+    await settle();
+    await store.getSnapshot().setCarVin('b', 'WAUZZZ8L03A000001');
+    await store.getSnapshot().setCarVin('gone', 'WAUZZZ8L03A000002');
+    await settle();
+    expect(store.getSnapshot().cars).toEqual([carA, { ...carB, vin: 'WAUZZZ8L03A000001' }]);
+    expect(JSON.parse(storage.entries.get('drovi_cars')!)).toEqual([
+      carA,
+      { ...carB, vin: 'WAUZZZ8L03A000001' },
+    ]);
+  });
+
+  test('a VIN that is not a text is dropped when the list is read', async () => {
+    const store = createCarStore(createMemoryKeyValuePort(stored([{ ...carA, vin: 17 }])));
+    store.start();
+    await settle();
+    expect(store.getSnapshot().cars[0].vin).toBeUndefined();
+  });
+
   test('a list read with elements left out is kept in the backup entry before it is rewritten', async () => {
     const text = JSON.stringify([carA, null, { ...carB, year: 2003 }]);
     const storage = createMemoryKeyValuePort({ drovi_cars: text });

@@ -51,6 +51,8 @@ export interface CarsSnapshot {
   readonly storageFailing: boolean;
   readonly addCar: (car: NewCar) => Promise<void>;
   readonly removeCar: (id: string) => Promise<void>;
+  /** Keeps the VIN a check read for a listed car; a car no longer listed is left alone. */
+  readonly setCarVin: (id: string, vin: string) => Promise<void>;
 }
 
 export interface CarStore {
@@ -135,6 +137,12 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
     return Promise.resolve();
   };
 
+  const setCarVin = (id: string, vin: string): Promise<void> => {
+    const car = snapshot.cars.find((listed) => listed.id === id);
+    if (car && car.vin !== vin) change({ kind: 'vin', id, vin });
+    return Promise.resolve();
+  };
+
   let snapshot: CarsSnapshot = {
     cars: [],
     isReady: false,
@@ -142,6 +150,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
     storageFailing: false,
     addCar,
     removeCar,
+    setCarVin,
   };
 
   function publishView() {

@@ -4,6 +4,8 @@ export interface Car {
   readonly brandLabel: string;
   readonly year: string;
   readonly id: string;
+  /** Learnt from a vehicle check of this car; lists stored before have none. */
+  readonly vin?: string;
 }
 
 /** What a caller hands to `addCar`; any `id` in it is replaced. */
@@ -12,6 +14,7 @@ export type NewCar = {
   readonly brandLabel: string;
   readonly year: string;
   readonly id?: string;
+  readonly vin?: string;
 };
 
 /** One row of a drop-down table. */

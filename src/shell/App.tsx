@@ -10,6 +10,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ObdProvider } from '../diagnostics/ui/ObdProvider';
 import { CarProvider } from '../garage/ui/CarProvider';
+import { HistoryProvider } from '../history/ui/HistoryProvider';
+import { ReportProvider } from '../report/ui/ReportProvider';
 import { AlertProvider } from '../ui/alert/AlertProvider';
 import { GEORGIAN_FONT_SOURCES } from '../ui/fontSources';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -77,14 +79,18 @@ function RunningApp() {
           >
             <CarProvider storage={services.storage}>
               <ObdProvider services={services.obd}>
-                <WifiServiceProvider service={services.wifi}>
-                  <BluetoothServiceProvider service={services.bluetooth}>
-                    {/* The tab bar keeps clear of the bottom inset itself. */}
-                    <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-                      <RootNavigator />
-                    </SafeAreaView>
-                  </BluetoothServiceProvider>
-                </WifiServiceProvider>
+                <HistoryProvider services={services.history}>
+                  <ReportProvider services={services.report}>
+                    <WifiServiceProvider service={services.wifi}>
+                      <BluetoothServiceProvider service={services.bluetooth}>
+                        {/* The tab bar keeps clear of the bottom inset itself. */}
+                        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+                          <RootNavigator />
+                        </SafeAreaView>
+                      </BluetoothServiceProvider>
+                    </WifiServiceProvider>
+                  </ReportProvider>
+                </HistoryProvider>
               </ObdProvider>
             </CarProvider>
           </NavigationContainer>

@@ -11,6 +11,9 @@ import type { ObdServices } from '../diagnostics/ui/ObdProvider';
 import { createLocalStorageKeyValuePort } from '../garage/bindings/localStorageKeyValue';
 import { createSecureStoreKeyValuePort } from '../garage/bindings/secureStoreKeyValue';
 import type { KeyValuePort } from '../garage/keyValuePort';
+import type { HistoryServices } from '../history/ui/HistoryProvider';
+import type { ReportOutlet } from '../report/reportPorts';
+import type { ReportServices } from '../report/ui/ReportProvider';
 import type { AlertForm } from '../ui/alert/AlertProvider';
 import type { RootStackParamList } from '../ui/navigation/types';
 import type { SocketPort } from '../link/socketPort';
@@ -26,6 +29,8 @@ export interface AppServices {
   readonly storage: KeyValuePort;
   readonly obd: ObdServices;
   readonly wifi: WifiService;
+  readonly history: HistoryServices;
+  readonly report: ReportServices;
   /** Bluetooth LE adapters; undefined where there are none (the browser outside the demo). */
   readonly bluetooth: BluetoothService | undefined;
   /** The browser has no alert of its own worth the name: it gets the app's dialog. */
@@ -57,6 +62,39 @@ function platformBindings(): PlatformBindings {
   return { socket: createUnavailableSocketPort, wifi: createWebWifiPort };
 }
 
+/** An outlet whose library loads when the first report goes out. */
+const lazyOutlet = (load: () => Promise<ReportOutlet>): ReportOutlet => ({
+  deliver: async (html, fileName) => (await load()).deliver(html, fileName),
+});
+
+// SQLite, the typeface's reader and the print libraries load when first needed, so the first
+// screen does not wait for them.
+const HISTORY: HistoryServices = {
+  open: () =>
+    import('../history/bindings/expoSqliteDatabase').then((m) => m.openExpoSqliteDatabase()),
+};
+
+function reportServices(web: boolean): ReportServices {
+  const fonts = () =>
+    import('../report/bindings/assetReportFonts').then((m) =>
+      web ? m.webReportFonts() : m.phoneReportFonts(),
+    );
+  if (!web) {
+    const share = lazyOutlet(() =>
+      import('../report/bindings/printShareOutlet').then((m) => m.printShareOutlet),
+    );
+    return { fonts, deliveries: [{ label: 'PDF-ის გაზიარება', outlet: share }] };
+  }
+  const browser = () => import('../report/bindings/browserOutlet');
+  return {
+    fonts,
+    deliveries: [
+      { label: 'ჩამოტვირთვა', outlet: lazyOutlet(() => browser().then((m) => m.downloadOutlet)) },
+      { label: 'ბეჭდვა', outlet: lazyOutlet(() => browser().then((m) => m.printOutlet)) },
+    ],
+  };
+}
+
 export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices {
   const web = Platform.OS === 'web';
   const bindings = platformBindings();
@@ -69,6 +107,8 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
       ? { socket: createDemoSocketPort(), bluetooth: bluetooth.socket }
       : { socket: bindings.socket(), bluetooth: bluetooth.socket },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
+    history: HISTORY,
+    report: reportServices(web),
     bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',
     linking: web ? LINKING : undefined,

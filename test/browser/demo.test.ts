@@ -1,6 +1,6 @@
 // A new user's whole road through the demo build, in a real headless Chromium.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,6 +16,8 @@ import { CHART_END_TEXT, CHART_START_TEXT } from '../../src/diagnostics/live/liv
 import { VERDICT_CLEARED_AND_INCOMPLETE } from '../../src/diagnostics/vehicleVerdict';
 import { launchWithMinimumFontSize } from './largeText';
 import { findTextFaults } from './textLayout';
+// The browser run is this one file; the report's print check rides along with it.
+import './report.test';
 
 const SHOTS = path.resolve(__dirname, '..', '..', 'test-output', 'screens');
 // A build made beforehand (DROVI_WEB_BUILD) is used as it is and left in place.
@@ -214,8 +216,11 @@ browserTest(
     await page.getByText('კარგი', { exact: true }).click();
     await page.getByText('ბრაუზერის გახსნა ვერ მოხერხდა').waitFor({ state: 'hidden' });
 
-    // Clearing returns home to the all-clear face.
+    // Clearing asks first what it erases, then returns home to the all-clear face.
     await page.getByText('ყველას გასუფთავება').click();
+    await visible('გავასუფთაოთ შეცდომის კოდები?');
+    await shot('07b-clear-question');
+    await page.getByRole('dialog').getByText('გასუფთავება', { exact: true }).click();
     await visible('ყველა გასუფთავდა');
     await visible('0 შეცდომა');
     assert.equal(pathname(), '/');
@@ -262,6 +267,32 @@ browserTest(
     await page.getByText('დამატება', { exact: true }).filter({ visible: true }).last().click();
     await shown('ბოლოს დამატებული');
     await shown('Hyundai');
+
+    // The demo car's scan, clearing and check were filed under the VIN it gave: they are the new
+    // car's now, newest first, and its report downloads as one HTML file.
+    await page.getByRole('button', { name: 'Hyundai — ისტორია' }).click();
+    await shown('ისტორია: Hyundai');
+    assert.equal(pathname(), '/cars/history');
+    await shown('კოდების გასუფთავება');
+    await shown('ყველა კოდი წაიშალა');
+    await shown(VERDICT_CLEARED_AND_INCOMPLETE);
+    await shown('15 შეცდომა');
+    assert.equal(await page.getByTestId('history-entry').filter({ visible: true }).count(), 3);
+    await shot('17-history');
+    await page.getByRole('button', { name: 'ანგარიში' }).filter({ visible: true }).click();
+    await shown(/^ანგარიშში შედის/);
+    await shot('18-report');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'ჩამოტვირთვა' }).filter({ visible: true }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^drovi-KM8J33A4XKU012345-\d{4}-\d\d-\d\d\.html$/);
+    const html = readFileSync(await file.path(), 'utf8');
+    assert.match(html, /Hyundai/);
+    assert.match(html, /P0300/);
+    await page.getByLabel('უკან').filter({ visible: true }).last().click();
+    await shown('ისტორია: Hyundai');
+    await page.getByLabel('უკან').filter({ visible: true }).last().click();
+    await shown('ბოლოს დამატებული');
 
     // Live data, from under the home footer: a second tap on the Home tab brings its stack back
     // to the home screen (the check's screen is still on it); the demo engine idles, then drives.
@@ -356,6 +387,10 @@ const SCREENS: readonly { address: string; marker: string; below?: string }[] = 
   // Without a link the two tools of the home screen say so.
   { address: '/vehicle-check', marker: 'OBD მოწყობილობასთან კავშირი არ არის.', below: '/' },
   { address: '/live-data', marker: 'OBD მოწყობილობასთან კავშირი არ არის.', below: '/' },
+  // No car is picked yet: the history shows what belongs to none.
+  { address: '/history', marker: 'მიუბმელი', below: '/' },
+  { address: '/cars/history', marker: 'მიუბმელი', below: '/cars' },
+  { address: '/report', marker: 'მანქანა არ არის არჩეული', below: '/' },
 ];
 const markerOf = (address: string) => SCREENS.find((entry) => entry.address === address)!.marker;
 
@@ -581,6 +616,9 @@ async function checkEveryScreen(
     await shown('სკანირება დასრულდა');
     await check('faults-found');
     await page.getByText('გასუფთავება', { exact: true }).click();
+    await shown('გავასუფთაოთ შეცდომის კოდები?');
+    await check('clear-question');
+    await page.getByRole('dialog').getByText('გასუფთავება', { exact: true }).click();
     await shown('ყველა გასუფთავდა');
     await check('no-faults');
     assert.deepEqual(faults, []);

@@ -160,6 +160,9 @@ async function build(target = CONSOLE) {
     legalComments: 'none',
     // Georgian as UTF-8, not as six-byte escapes.
     charset: 'utf8',
+    // Loaded from node_modules by the commands that need them (history, report), so that the
+    // others do not parse them at every start.
+    external: ['zod', 'sql.js'],
     logLevel: 'warning',
     plugins: [recordInputs],
   });

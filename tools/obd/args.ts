@@ -14,6 +14,7 @@ export type ObdAction =
   | { readonly kind: 'console' }
   | { readonly kind: 'check' }
   | { readonly kind: 'freeze' }
+  | { readonly kind: 'report' }
   | LiveAction;
 
 export interface ObdOptions {
@@ -26,10 +27,17 @@ export interface ObdOptions {
   readonly json: boolean;
   /** Print on stderr, with its stack, every failure the app turns into an outcome. */
   readonly verbose: boolean;
+  /** `--db FILE`: the history file that scan, clear and check record into. */
+  readonly db: string | undefined;
 }
 
 export type ParsedArgs =
   | { readonly ok: true; readonly action: ObdAction; readonly options: ObdOptions }
+  | {
+      readonly ok: true;
+      readonly action: { readonly kind: 'history' };
+      readonly options: ObdOptions;
+    }
   | { readonly ok: true; readonly action: { readonly kind: 'help' }; readonly options: ObdOptions }
   | { readonly ok: false; readonly error: string; readonly json: boolean };
 
@@ -44,6 +52,9 @@ Commands:
                 the battery, print the verdict
   live          connect, then read the engine's readings round after round until Ctrl-C
   freeze        connect, read every unit's freeze frame (the readings kept when a code was set)
+  history       list what --db FILE recorded, newest first (no adapter needed)
+  report        connect, scan, run the check and print the Georgian HTML report
+                (npm run -s obd -- report --sim > report.html)
 
 Options:
   --host H      adapter address (default ${OBD_WIFI_HOST})
@@ -59,6 +70,8 @@ ${simCarList('                  ')}
   --count N     live: stop after N rounds
   --verbose     print on stderr, with its stack, every failure that the app turns into an
                 outcome (a scan that could not finish, say) and an unexpected failure's stack
+  --db FILE     scan, clear, check: record the result into the history file FILE (made when
+                missing); history: the file to list
   -h, --help    show this text
 
 Exit status: 0 success, 1 adapter or vehicle failure (a scan that could not read the car
@@ -106,12 +119,15 @@ export function checkAdapterCommand(text: string): string | undefined {
   return undefined;
 }
 
+const DB_COMMANDS = new Set(['scan', 'clear', 'check', 'history']);
+
 const OPTIONS = {
   host: { type: 'string' },
   port: { type: 'string' },
   'sim-car': { type: 'string' },
   pids: { type: 'string' },
   count: { type: 'string' },
+  db: { type: 'string' },
   demo: { type: 'boolean' },
   sim: { type: 'boolean' },
   json: { type: 'boolean' },
@@ -145,6 +161,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
   let simCar: ProfileName | undefined;
   let help = false;
   let verbose = false;
+  let db: string | undefined;
   const liveFlags: { pids?: string; count?: string } = {};
   const positional: string[] = [];
 
@@ -179,6 +196,10 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
         if (!isSimCarName(value)) return fail(`--sim-car: no such car: ${value}`);
         simCar = value;
         break;
+      case 'db':
+        if (value === undefined || value.trim() === '') return fail('--db needs a file name');
+        db = value;
+        break;
       case 'pids':
       case 'count':
         if (value === undefined) return fail(`--${name} needs a value`);
@@ -208,6 +229,7 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
     simCar: simCar ?? (sim ? DEFAULT_SIM_CAR : undefined),
     json,
     verbose,
+    db,
   };
   if (help) return { ok: true, action: { kind: 'help' }, options };
 
@@ -221,9 +243,23 @@ export function parseObdArgs(argv: readonly string[]): ParsedArgs {
   if (name !== 'live' && (liveFlags.pids !== undefined || liveFlags.count !== undefined)) {
     return fail('--pids and --count apply to live only');
   }
+  if (db !== undefined && !DB_COMMANDS.has(name ?? '')) {
+    return fail('--db applies to scan, clear, check and history only');
+  }
   switch (name) {
     case undefined:
       return fail('a command is needed');
+    case 'history':
+      if (rest.length > 0) return fail('history takes no arguments');
+      if (db === undefined) return fail('history needs --db FILE');
+      if (demo || options.sim || host !== undefined || port !== undefined) {
+        return fail('history reads the file only: no adapter options');
+      }
+      return { ok: true, action: { kind: 'history' }, options };
+    case 'report':
+      if (rest.length > 0) return fail('report takes no arguments');
+      if (json) return fail('--json does not apply to report: it prints HTML');
+      return { ok: true, action: { kind: 'report' }, options };
     case 'scan':
     case 'clear':
     case 'console':

@@ -99,6 +99,7 @@ export async function runCheck(
   json: boolean,
   io: CheckIo,
   currentYear: number = new Date().getFullYear(),
+  record?: (report: VehicleCheckReport, verdict: VehicleVerdict) => Promise<boolean>,
 ): Promise<number> {
   const stopProgress = printProgress(
     controller,
@@ -122,5 +123,6 @@ export async function runCheck(
   if (failed) io.stderr.write(`${verdict.headline}\n`);
   if (json) writeJson(io.stdout, toCheckJson(report, verdict));
   else io.stdout.write(formatCheck(report, verdict, currentYear));
-  return failed ? 1 : 0;
+  const recorded = record ? await record(report, verdict) : true;
+  return failed || !recorded ? 1 : 0;
 }

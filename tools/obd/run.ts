@@ -1,8 +1,7 @@
 import { NOT_CONNECTED_MESSAGE, createObdConnection } from '../../src/link/connection';
 import { createDemoSocketPort } from '../../src/demo/demoSocket';
 import { createNodeSocketPort } from '../../src/link/bindings/nodeSocket';
-import type { Reply } from '../../src/protocol/types';
-import { ClearError } from '../../src/diagnostics/clearErrors';
+import { ClearError, ClearIncompleteError } from '../../src/diagnostics/clearErrors';
 import { createObdController } from '../../src/diagnostics/controller';
 import type { ObdController } from '../../src/diagnostics/controller';
 import { countFaultKinds } from '../../src/diagnostics/faultKinds';
@@ -33,6 +32,20 @@ import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
 import { runCheck } from './check';
 import { printFreezeOutcome } from './freeze';
+import type { HistoryRecorder } from './history';
+import { watchLamp } from './lampWatch';
+import { failedClearOutcome } from '../../src/history/outcomes';
+import type { SendCommand } from '../../src/link/types';
+import type { FaultCode, MilStatus, Reply } from '../../src/protocol/types';
+import type { ClearRecordOutcome } from '../../src/history/types';
+
+// The history and the report (SQLite, zod, the typeface) load on first use, so that the other
+// commands do not pay for them at every start. (A dynamic import() would do it, but jest runs
+// these files without ES module support.)
+/* eslint-disable @typescript-eslint/no-require-imports */
+const historyModule = (): typeof import('./history') => require('./history');
+const reportModule = (): typeof import('./report') => require('./report');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface ObdIo {
   readonly stdout: TextSink;
@@ -57,6 +70,10 @@ interface Session {
   readonly options: ObdOptions;
   readonly io: ObdIo;
   readonly notes: FailureNotes;
+  /** Set with --db. */
+  readonly recorder: HistoryRecorder | undefined;
+  /** The lamp status from the last "0101" that went to the car. */
+  readonly milStatus: () => MilStatus | undefined;
 }
 
 /** A sink that can tell when what was written to it has gone out (process.stdout and stderr). */
@@ -117,7 +134,23 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     io.stdout.write(`${USAGE}\n`);
     return EXIT_OK;
   }
+  if (parsed.action.kind === 'history') {
+    return historyModule().runHistory(parsed.options.db ?? '', parsed.options.json, io);
+  }
   const { action, options } = parsed;
+
+  let recorder: HistoryRecorder | undefined;
+  try {
+    // A file that cannot take the record stops the command before it touches the car.
+    if (options.db) {
+      recorder = await historyModule().openRecorder(options.db, io.stderr);
+    }
+  } catch (error) {
+    const message = errorMessage(error);
+    io.stderr.write(`${message}\n`);
+    if (options.json) writeJson(io.stdout, { error: message });
+    return EXIT_FAILURE;
+  }
 
   const simulatorOptions = options.simCar ? simulatorOptionsFor(options.simCar) : undefined;
   const simulator = simulatorOptions
@@ -137,21 +170,28 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     : () => undefined;
   const notes: FailureNotes = { active: false, failures: [] };
   // The demo is chosen here, as the app's composition root chooses it.
-  const connection = noteFailedCommands(
+  const lamp = watchLamp(
     createObdConnection({
       socket: options.demo ? createDemoSocketPort() : createNodeSocketPort(),
       host,
       port,
     }),
-    (command, error) => {
-      if (!notes.active) return;
-      const note = `${command}: ${errorMessage(error)}`;
-      notes.failures.push(note);
-      io.stderr.write(`  ${note}\n`);
-    },
   );
+  const connection = noteFailedCommands(lamp.connection, (command, error) => {
+    if (!notes.active) return;
+    const note = `${command}: ${errorMessage(error)}`;
+    notes.failures.push(note);
+    io.stderr.write(`  ${note}\n`);
+  });
   const controller = createObdController({ connection });
-  const session: Session = { controller, options, io, notes };
+  const session: Session = {
+    controller,
+    options,
+    io,
+    notes,
+    recorder,
+    milStatus: lamp.milStatus,
+  };
   try {
     let banner: string;
     io.stderr.write(connectingLine(options.demo ? 'დემო' : addressText(host, port)));
@@ -168,6 +208,7 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
   } finally {
     controller.stop();
     restoreSink();
+    recorder?.close();
     await simulator?.close();
   }
 }
@@ -183,7 +224,19 @@ function runAction(action: ObdAction, session: Session, banner: string): Promise
     case 'console':
       return runConsole(session, banner);
     case 'check':
-      return noting(session, () => runCheck(session.controller, session.options.json, session.io));
+      return noting(session, () =>
+        runCheck(
+          session.controller,
+          session.options.json,
+          session.io,
+          undefined,
+          session.recorder?.checked,
+        ),
+      );
+    case 'report':
+      return withCommandLease(session, (sendCommand) =>
+        reportModule().runReport(sendCommand, session.io),
+      );
     case 'live':
       return runLiveAction(session, action);
     case 'freeze':
@@ -207,6 +260,20 @@ async function runLiveAction({ controller, options, io }: Session, action: LiveA
   return outcome === 'ok' ? EXIT_OK : EXIT_FAILURE;
 }
 
+/** Runs `work` with the command channel held for it. */
+async function withCommandLease<T>(
+  { controller }: Session,
+  work: (sendCommand: SendCommand) => Promise<T>,
+): Promise<T> {
+  const lease = controller.actions.lease('command');
+  if (!lease) throw new Error(NOT_CONNECTED_MESSAGE);
+  try {
+    return await work(lease.sendCommand);
+  } finally {
+    lease.release();
+  }
+}
+
 /** Runs `work` with every failed command noted on stderr. */
 async function noting<T>({ notes }: Session, work: () => Promise<T>): Promise<T> {
   notes.active = true;
@@ -218,7 +285,7 @@ async function noting<T>({ notes }: Session, work: () => Promise<T>): Promise<T>
 }
 
 async function runScan(session: Session): Promise<number> {
-  const { controller, options, io, notes } = session;
+  const { controller, options, io, notes, recorder } = session;
   // Same scan as the app; failed steps are absorbed there, so they are noted on the way.
   const stopProgress = printProgress(
     controller,
@@ -233,6 +300,11 @@ async function runScan(session: Session): Promise<number> {
   const { scan } = controller.getSnapshot();
   const faultCodes = scan.phase === 'done' ? scan.codes : [];
   const failure = scan.phase === 'done' ? scan.failure : undefined;
+  const recorded = recorder
+    ? await withCommandLease(session, (sendCommand) =>
+        recorder.scanned({ faultCodes, failure }, session.milStatus(), sendCommand),
+      )
+    : true;
 
   // Codes from whole messages are listed even when the scan could not finish; an empty list
   // goes out only when it means "no faults".
@@ -251,10 +323,17 @@ async function runScan(session: Session): Promise<number> {
     return EXIT_FAILURE;
   }
   // A step that got no reply leaves the list incomplete: that is the adapter failing.
-  return notes.failures.length > 0 ? EXIT_FAILURE : EXIT_OK;
+  return notes.failures.length > 0 || !recorded ? EXIT_FAILURE : EXIT_OK;
 }
 
-async function runClear({ controller, options, io }: Session): Promise<number> {
+async function runClear(session: Session): Promise<number> {
+  const { controller, options, io, recorder } = session;
+  // With --db, what the clearing erases is read first.
+  const before = recorder
+    ? await withCommandLease(session, (sendCommand) => recorder.beforeClear(sendCommand))
+    : undefined;
+  const record = (...args: [ClearRecordOutcome, readonly FaultCode[], MilStatus | undefined]) =>
+    recorder && before ? recorder.cleared(before, ...args) : Promise.resolve(true);
   io.stderr.write(CLEARING_LINE);
   try {
     await controller.actions.clearFaultCodes();
@@ -264,6 +343,11 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
     const errorKind = error instanceof ClearError ? error.name : undefined;
     const { scan } = controller.getSnapshot();
     const faultCodes = lastScanResult(scan)?.codes ?? [];
+    await record(
+      failedClearOutcome(error),
+      error instanceof ClearIncompleteError ? faultCodes : [],
+      undefined,
+    );
     if (options.json) {
       writeJson(io.stdout, {
         cleared: false,
@@ -279,12 +363,13 @@ async function runClear({ controller, options, io }: Session): Promise<number> {
   // Success means the car said it stores no code: the lamp off with none counted, or, when the
   // lamp could not be read, an empty answer to the stored-code read.
   const milStatus = { milOn: false, dtcCount: 0 };
+  const recorded = await record('cleared', [], milStatus);
   if (options.json) {
     writeJson(io.stdout, { cleared: true, milStatus });
   } else {
     io.stdout.write(`${CLEARED_TEXT}\n${formatMilStatus(milStatus)}`);
   }
-  return EXIT_OK;
+  return recorded ? EXIT_OK : EXIT_FAILURE;
 }
 
 async function runSend({ controller, options, io }: Session, command: string): Promise<number> {

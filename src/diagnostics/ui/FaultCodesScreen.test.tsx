@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { answerQuestions } from '../../../test/alerts';
 
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
 import { DEMO_FAULT_CODES } from '../../protocol';
@@ -97,7 +99,7 @@ describe('the list', () => {
 
   test('when the browser cannot be opened the user is told, and nothing else changes', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = answerQuestions();
     const { view } = await faultList(CAN_TWO_CODES);
 
     fireEvent.press(screen.getByText('AI ანალიზი'));
@@ -115,6 +117,8 @@ describe('the list', () => {
 });
 
 describe('clearing all codes', () => {
+  beforeEach(() => answerQuestions());
+
   test('a clear that succeeds returns to the home screen below', async () => {
     const { view, sendCommand } = await faultList({
       ...CAN_TWO_CODES,
@@ -149,7 +153,7 @@ describe('clearing all codes', () => {
     },
   ])('$case: the screen stays, alert "$title", the button works again', async (row) => {
     const { transcript, title, message } = row;
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = answerQuestions();
     const { view } = await faultList(transcript);
 
     fireEvent.press(screen.getByText(CLEAR_ALL));
@@ -164,7 +168,7 @@ describe('clearing all codes', () => {
   });
 
   test('the list follows the new read after an incomplete clear', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    answerQuestions();
     await faultList(CLEAR_LAMP_STAYS_ON);
     expect(cards()).toHaveLength(2);
     fireEvent.press(screen.getByText(CLEAR_ALL));

@@ -4,7 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { reportFailure } from '../../shared/reportFailure';
-import { useAlert } from '../../ui/alert/AlertProvider';
+import { useAlert, useConfirm } from '../../ui/alert/AlertProvider';
+import { CLEAR_QUESTION } from './clearQuestion';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions, useObdState } from './ObdProvider';
 import { selectDisplayFaultCodes, selectFaultCodes } from './obdView';
@@ -24,6 +25,7 @@ export function FaultCodesScreen() {
   const displayFaultCodes = useObdState(selectDisplayFaultCodes);
   const { clearFaultCodes } = useObdActions();
   const showAlert = useAlert();
+  const confirm = useConfirm();
   const [clearing, setClearing] = useState(false);
   // Taps can arrive before the disabled look has rendered; the ref closes that gap.
   const clearingNow = useRef(false);
@@ -44,6 +46,10 @@ export function FaultCodesScreen() {
   const handleClearAll = useCallback(async () => {
     if (clearingNow.current) return;
     clearingNow.current = true;
+    if (!(await confirm(CLEAR_QUESTION))) {
+      clearingNow.current = false;
+      return;
+    }
     setClearing(true);
     try {
       await clearFaultCodes();
@@ -55,7 +61,7 @@ export function FaultCodesScreen() {
     }
     // The flag stays set: the screen is being left.
     navigation.popTo('HomeMain');
-  }, [clearFaultCodes, navigation, showAlert]);
+  }, [clearFaultCodes, confirm, navigation, showAlert]);
 
   return (
     <View style={styles.page}>

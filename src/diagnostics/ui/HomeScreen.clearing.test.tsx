@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CLEAR_QUESTION } from './clearQuestion';
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
@@ -14,6 +15,7 @@ import {
   renderHomeStack,
   settle,
 } from '../../../test/harness';
+import { answerQuestions } from '../../../test/alerts';
 import { scannedHome, withFakeTimers } from '../../../test/homeScreen';
 
 withFakeTimers();
@@ -33,7 +35,7 @@ describe('clearing from the footer', () => {
       message: CLEAR_REFUSED_MESSAGE,
     },
   ])('$case: alert "$title" with the message unchanged', async ({ transcript, title, message }) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = answerQuestions();
     await scannedHome(transcript);
     fireEvent.press(screen.getByTestId('footer-clear'));
     await settle();
@@ -42,7 +44,7 @@ describe('clearing from the footer', () => {
   });
 
   test('two quick taps start one clear, and the flag is free again afterwards', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = answerQuestions();
     const { sendCommand } = await scannedHome(CLEAR_LAMP_STAYS_ON);
     const clears = () => sendCommand.sent.filter((command) => command === '04').length;
 
@@ -59,8 +61,29 @@ describe('clearing from the footer', () => {
     expect(clears()).toBe(2);
   });
 
+  test('the clearing waits for the question and does nothing when it is cancelled', async () => {
+    const told = answerQuestions('cancel');
+    const { sendCommand } = await scannedHome(CLEAR_LAMP_STAYS_ON);
+    const ask = jest.mocked(Alert.alert);
+    fireEvent.press(screen.getByTestId('footer-clear'));
+    await settle();
+    expect(ask).toHaveBeenCalledWith(
+      CLEAR_QUESTION.title,
+      CLEAR_QUESTION.message,
+      expect.any(Array),
+      expect.anything(),
+    );
+    expect(sendCommand.sent).not.toContain('04');
+    expect(told).not.toHaveBeenCalled();
+    // A cancelled question leaves the button free for the next tap.
+    answerQuestions('confirm');
+    fireEvent.press(screen.getByTestId('footer-clear'));
+    await settle();
+    expect(sendCommand.sent).toContain('04');
+  });
+
   test('a successful clear moves the face on to no faults', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = answerQuestions();
     const sendCommand = scriptedSendCommand({
       ...CAN_TWO_CODES,
       '0101': ['41 01 82 07 65 04', '41 01 00 07 65 00'],

@@ -4,12 +4,14 @@ import { createObdConnection } from '../../link/connection';
 import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS } from '../../demo/demoAdapter';
 import { createDemoSocketPort } from '../../demo/demoSocket';
 import { createController, renderHomeStack, settle } from '../../../test/harness';
+import { answerQuestions } from '../../../test/alerts';
 import { withFakeTimers } from '../../../test/homeScreen';
 
 withFakeTimers();
 
 describe('with the demo adapter', () => {
   test('connect, scan eight steps over the demo socket, find its stored codes, clear them', async () => {
+    answerQuestions();
     const controller = createController(createObdConnection({ socket: createDemoSocketPort() }));
     const view = renderHomeStack(controller);
     // As the device screen does on its connect button.

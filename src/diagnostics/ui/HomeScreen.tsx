@@ -4,7 +4,8 @@ import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { reportFailure } from '../../shared/reportFailure';
-import { useAlert } from '../../ui/alert/AlertProvider';
+import { useAlert, useConfirm } from '../../ui/alert/AlertProvider';
+import { CLEAR_QUESTION } from './clearQuestion';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions, useObdState } from './ObdProvider';
@@ -32,6 +33,7 @@ export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const openHref = useHomeHref();
   const showAlert = useAlert();
+  const confirm = useConfirm();
   const homeUiState = useObdState(selectHomeUiState);
   const faultCodes = useObdState(selectFaultCodes);
   const scanProgress = useObdState(selectScanProgress);
@@ -54,13 +56,14 @@ export function HomeScreen() {
     if (clearing.current) return;
     clearing.current = true;
     try {
+      if (!(await confirm(CLEAR_QUESTION))) return;
       await clearFaultCodes();
     } catch (error) {
       showClearFailureAlert(showAlert, error);
     } finally {
       clearing.current = false;
     }
-  }, [clearFaultCodes, showAlert]);
+  }, [clearFaultCodes, confirm, showAlert]);
 
   const scanning = homeUiState === 'scanning';
   // Screens of their own that talk to the car, opened from under the footer.
@@ -76,6 +79,12 @@ export function HomeScreen() {
       icon: 'lucide:gauge',
       label: LIVE_DATA_TITLE,
       onPress: () => navigation.navigate('LiveData'),
+    },
+    {
+      key: 'history',
+      icon: 'lucide:rotate-ccw',
+      label: 'ისტორია',
+      onPress: () => navigation.navigate('History'),
     },
   ];
 

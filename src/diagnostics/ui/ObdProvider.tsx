@@ -90,3 +90,8 @@ export function useObdState<T>(select: (snapshot: ObdSnapshot) => T): T {
 export function useObdActions(): ObdActions {
   return useController('useObdActions').actions;
 }
+
+/** The controller itself, for a holder that follows it (the history); screens use the hooks above. */
+export function useObdController(): ObdController {
+  return useController('useObdController');
+}

@@ -44,6 +44,7 @@ const selectConnected = (snapshot: ObdSnapshot) => snapshot.link.isConnected;
 
 const ADD_CAR_LABEL = 'მანქანის დამატება გარაჟში';
 const AGAIN_LABEL = 'თავიდან შემოწმება';
+const REPORT_LABEL = 'ანგარიში';
 const START_LABEL = 'შემოწმების დაწყება';
 const FIGURE_GROUPS: readonly FigureGroup[] = ['sinceCleared', 'withMil'];
 const ABOUT_CHECK =
@@ -77,6 +78,7 @@ export function VehicleCheckScreen() {
           isConnected={isConnected}
           onAgain={() => void startVehicleCheck()}
           onAddCar={addCar}
+          onReport={() => navigation.navigate('Report')}
         />
       </ScrollView>
     </View>
@@ -88,9 +90,10 @@ interface CheckBodyProps {
   readonly isConnected: boolean;
   readonly onAgain: () => void;
   readonly onAddCar: (vin: string) => void;
+  readonly onReport: () => void;
 }
 
-function CheckBody({ state, isConnected, onAgain, onAddCar }: CheckBodyProps) {
+function CheckBody({ state, isConnected, onAgain, onAddCar, onReport }: CheckBodyProps) {
   switch (state.phase) {
     case 'idle':
       // The check did not start: the link is gone, or (briefly) a scan still held the channel.
@@ -117,6 +120,9 @@ function CheckBody({ state, isConnected, onAgain, onAddCar }: CheckBodyProps) {
                 primary
                 onPress={() => onAddCar(state.report!.vin!)}
               />
+            ) : null}
+            {state.report ? (
+              <ActionButton icon="lucide:info" label={REPORT_LABEL} onPress={onReport} />
             ) : null}
             {isConnected ? (
               <ActionButton icon="lucide:rotate-ccw" label={AGAIN_LABEL} onPress={onAgain} />

@@ -34,6 +34,7 @@ export function CarsScreen() {
             subtitle={car.year}
             note={unsavedIds.has(car.id) ? GARAGE_TEXTS.unsaved : undefined}
             onRemove={() => removeCar(car.id)}
+            onOpen={() => navigation.navigate('History', { carId: car.id })}
           />
         ))}
         <CarsScreenAddNewCarButton onPress={openForm} />

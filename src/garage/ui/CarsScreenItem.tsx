@@ -10,12 +10,21 @@ export interface CarsScreenItemProps {
   /** A short line under the subtitle, such as that the car is not saved yet. */
   readonly note?: string;
   readonly onRemove: () => void;
+  /** Opens the car's history. */
+  readonly onOpen?: () => void;
 }
 
-export function CarsScreenItem({ title, subtitle, note, onRemove }: CarsScreenItemProps) {
+export function CarsScreenItem({ title, subtitle, note, onRemove, onOpen }: CarsScreenItemProps) {
   return (
     <View style={styles.card}>
-      <View style={styles.texts}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title} — ისტორია`}
+        testID="cars-item-open"
+        disabled={!onOpen}
+        onPress={onOpen}
+        style={styles.texts}
+      >
         <Text testID="cars-item-title" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -25,7 +34,7 @@ export function CarsScreenItem({ title, subtitle, note, onRemove }: CarsScreenIt
             {note}
           </Text>
         )}
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         // Read out with the car's name, so a screen reader user knows which car goes.

@@ -160,7 +160,7 @@ describe('opened with a VIN from the vehicle check', () => {
     return { navigation, stored };
   }
 
-  test('starts with the brand and year the VIN gives, and saves them', async () => {
+  test('starts with the brand and year the VIN gives, and saves them with the VIN', async () => {
     const { navigation, stored } = openWithVin('KM8J33A4XKU012345');
     expect(await screen.findByText('Hyundai', {}, { timeout: 30000 })).toBeTruthy();
     expect(screen.getByText('2019')).toBeTruthy();
@@ -168,7 +168,12 @@ describe('opened with a VIN from the vehicle check', () => {
     fireEvent.press(addButton());
     await waitFor(() =>
       expect(stored()).toEqual([
-        expect.objectContaining({ brand: 'hyundai', brandLabel: 'Hyundai', year: '2019' }),
+        expect.objectContaining({
+          brand: 'hyundai',
+          brandLabel: 'Hyundai',
+          year: '2019',
+          vin: 'KM8J33A4XKU012345',
+        }),
       ]),
     );
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('CarsMain'));

@@ -41,7 +41,8 @@ export function ProfileAddCarScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
-      await addCar({ brand, brandLabel, year });
+      // A car added from a check keeps its VIN: its history finds it by that.
+      await addCar({ brand, brandLabel, year, ...(shownVin ? { vin: shownVin } : {}) });
       navigation.goBack();
     } catch {
       // The form stays open with its choices and can be saved again.

@@ -10,6 +10,17 @@ const ProfileAddCarScreen = lazyScreen(() =>
   import('../../garage/ui/ProfileAddCarScreen').then((m) => m.ProfileAddCarScreen),
 );
 
+// The history's screens, in each stack that opens them.
+const HistoryScreen = lazyScreen(() =>
+  import('../../history/ui/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const HistoryEntryScreen = lazyScreen(() =>
+  import('../../history/ui/HistoryEntryScreen').then((m) => m.HistoryEntryScreen),
+);
+const ReportScreen = lazyScreen(() =>
+  import('../../report/ui/ReportScreen').then((m) => m.ReportScreen),
+);
+
 const Stack = createNativeStackNavigator<CarsStackParamList>();
 
 export function CarsNavigator() {
@@ -17,6 +28,9 @@ export function CarsNavigator() {
     <Stack.Navigator screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="CarsMain" component={CarsScreen} />
       <Stack.Screen name="AddCar" component={ProfileAddCarScreen} />
+      <Stack.Screen name="History" component={HistoryScreen} />
+      <Stack.Screen name="HistoryEntry" component={HistoryEntryScreen} />
+      <Stack.Screen name="Report" component={ReportScreen} />
     </Stack.Navigator>
   );
 }

@@ -22,6 +22,17 @@ const SelectDeviceScreen = lazyScreen(() =>
   import('../../wifi/ui/SelectDeviceScreen').then((m) => m.SelectDeviceScreen),
 );
 
+// The history's screens, in each stack that opens them.
+const HistoryScreen = lazyScreen(() =>
+  import('../../history/ui/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const HistoryEntryScreen = lazyScreen(() =>
+  import('../../history/ui/HistoryEntryScreen').then((m) => m.HistoryEntryScreen),
+);
+const ReportScreen = lazyScreen(() =>
+  import('../../report/ui/ReportScreen').then((m) => m.ReportScreen),
+);
+
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeNavigator() {
@@ -33,6 +44,9 @@ export function HomeNavigator() {
       <Stack.Screen name="SelectDevice" component={SelectDeviceScreen} />
       <Stack.Screen name="VehicleCheck" component={VehicleCheckScreen} />
       <Stack.Screen name="LiveData" component={LiveDataScreen} />
+      <Stack.Screen name="History" component={HistoryScreen} />
+      <Stack.Screen name="HistoryEntry" component={HistoryEntryScreen} />
+      <Stack.Screen name="Report" component={ReportScreen} />
     </Stack.Navigator>
   );
 }

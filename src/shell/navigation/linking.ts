@@ -2,6 +2,16 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../ui/navigation/types';
 
+// An entry's id is a number in the app and text in the address.
+const HISTORY_PATHS = {
+  History: 'history',
+  HistoryEntry: {
+    path: 'history/:id',
+    parse: { id: Number },
+  },
+  Report: 'report',
+};
+
 /**
  * The address of every screen in the browser, so that a reload, a shared link and the browser's
  * back button all land where the user was. The paths are those of the screens' hrefs ("/faults",
@@ -25,12 +35,13 @@ export const LINKING: LinkingOptions<RootStackParamList> = {
               SelectDevice: 'select-device',
               VehicleCheck: 'vehicle-check',
               LiveData: 'live-data',
+              ...HISTORY_PATHS,
             },
           },
           Cars: {
             path: 'cars',
             initialRouteName: 'CarsMain',
-            screens: { CarsMain: '', AddCar: 'add-car' },
+            screens: { CarsMain: '', AddCar: 'add-car', ...HISTORY_PATHS },
           },
           Profile: {
             path: 'profile',

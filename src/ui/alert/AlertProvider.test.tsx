@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { AlertProvider, useAlert, type AlertForm } from './AlertProvider';
+import { AlertProvider, useAlert, useConfirm, type AlertForm } from './AlertProvider';
 
 function Probe() {
   const showAlert = useAlert();
@@ -57,4 +57,64 @@ test.each([
     ['შეცდომა', 'ბრაუზერის გახსნა ვერ მოხერხდა'],
   ]);
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+describe('asking before something that cannot be undone', () => {
+  const question = {
+    title: 'გავასუფთაოთ?',
+    message: 'ეს ვეღარ დაბრუნდება.',
+    cancelLabel: 'გაუქმება',
+    confirmLabel: 'გასუფთავება',
+  };
+
+  function Asker({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
+    const confirm = useConfirm();
+    const showAlert = useAlert();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          showAlert('შეცდომა', 'პირველი');
+          void confirm(question).then(onAnswer);
+        }}
+      >
+        <Text>ask</Text>
+      </Pressable>
+    );
+  }
+
+  test.each([
+    ['გაუქმება', false],
+    ['გასუფთავება', true],
+  ])('the dialog waits its turn and answers %s with %s', async (label, expected) => {
+    const onAnswer = jest.fn();
+    render(
+      <AlertProvider form="dialog">
+        <Asker onAnswer={onAnswer} />
+      </AlertProvider>,
+    );
+    fireEvent.press(screen.getByText('ask'));
+    expect(screen.queryByText(question.message)).toBeNull();
+    ok();
+    expect(screen.getByText(question.message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'კარგი' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    expect(onAnswer).toHaveBeenCalledWith(expected);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('the platform alert gets both buttons, and a dismissal is a no', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onAnswer = jest.fn();
+    render(<Asker onAnswer={onAnswer} />);
+    fireEvent.press(screen.getByText('ask'));
+    const [title, message, buttons, options] = alert.mock.calls[1];
+    expect([title, message]).toEqual([question.title, question.message]);
+    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['გაუქმება', 'cancel'],
+      ['გასუფთავება', 'destructive'],
+    ]);
+    await act(async () => options?.onDismiss?.());
+    expect(onAnswer).toHaveBeenCalledWith(false);
+  });
 });

@@ -1,10 +1,23 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Alert } from 'react-native';
 
-import { AlertDialog, type AlertMessage } from './AlertDialog';
+import { AlertDialog, type AlertMessage, type ConfirmQuestion } from './AlertDialog';
+
+export type { ConfirmQuestion } from './AlertDialog';
 
 /** Shows a title and a message with one dismiss button. */
 export type ShowAlert = (title: string, message: string) => void;
+
+/** Asks before something that cannot be undone; true once the user chose to go on. */
+export type AskConfirm = (question: ConfirmQuestion) => Promise<boolean>;
 
 /**
  * How alerts reach the user: the platform's own alert on the phone, a dialog the app draws
@@ -14,18 +27,43 @@ export type AlertForm = 'system' | 'dialog';
 
 const systemAlert: ShowAlert = (title, message) => Alert.alert(title, message);
 
+const systemConfirm: AskConfirm = ({ title, message, cancelLabel, confirmLabel }) =>
+  new Promise((resolve) => {
+    // Dismissed by a tap outside or the back button: nothing is done.
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmLabel, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+
+interface Alerts {
+  readonly show: ShowAlert;
+  readonly confirm: AskConfirm;
+}
+
+const SYSTEM_ALERTS: Alerts = { show: systemAlert, confirm: systemConfirm };
+
 // Outside a provider the platform's own alert stands in, as it did before there was a provider.
-const AlertContext = createContext<ShowAlert>(systemAlert);
+const AlertContext = createContext<Alerts>(SYSTEM_ALERTS);
 
 export function useAlert(): ShowAlert {
-  return useContext(AlertContext);
+  return useContext(AlertContext).show;
+}
+
+export function useConfirm(): AskConfirm {
+  return useContext(AlertContext).confirm;
 }
 
 export function AlertProvider({ form, children }: { form: AlertForm; children: ReactNode }) {
   return form === 'dialog' ? (
     <DialogAlerts>{children}</DialogAlerts>
   ) : (
-    <AlertContext.Provider value={systemAlert}>{children}</AlertContext.Provider>
+    <AlertContext.Provider value={SYSTEM_ALERTS}>{children}</AlertContext.Provider>
   );
 }
 
@@ -33,16 +71,34 @@ export function AlertProvider({ form, children }: { form: AlertForm; children: R
 function DialogAlerts({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertMessage[]>([]);
   const nextId = useRef(0);
-  const show = useCallback<ShowAlert>((title, message) => {
+  const enqueue = useCallback((alert: Omit<AlertMessage, 'id'>) => {
     nextId.current += 1;
     const id = nextId.current;
-    setQueue((waiting) => [...waiting, { id, title, message }]);
+    setQueue((waiting) => [...waiting, { ...alert, id }]);
   }, []);
-  const dismiss = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
+  const alerts = useMemo<Alerts>(
+    () => ({
+      show: (title, message) => enqueue({ title, message }),
+      confirm: (question) =>
+        new Promise((resolve) => {
+          enqueue({ title: question.title, message: question.message, question, resolve });
+        }),
+    }),
+    [enqueue],
+  );
+  const shown = queue[0];
+  // The answer goes out once the dialog has left the queue.
+  const answer = useCallback(
+    (confirmed: boolean) => {
+      shown?.resolve?.(confirmed);
+      setQueue((waiting) => waiting.slice(1));
+    },
+    [shown],
+  );
   return (
-    <AlertContext.Provider value={show}>
+    <AlertContext.Provider value={alerts}>
       {children}
-      <AlertDialog alert={queue[0]} onDismiss={dismiss} />
+      <AlertDialog alert={shown} onAnswer={answer} />
     </AlertContext.Provider>
   );
 }

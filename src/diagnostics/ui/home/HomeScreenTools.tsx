@@ -64,14 +64,17 @@ export function HomeScreenTools({ state, tools }: HomeScreenToolsProps) {
 }
 
 const styles = StyleSheet.create({
+  // Two buttons to a line; a third goes to the next one, so no label is squeezed.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: SPACE.lg,
     paddingHorizontal: SPACE.xxl,
     paddingBottom: SPACE.xl,
   },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '40%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
