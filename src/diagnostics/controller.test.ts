@@ -14,7 +14,7 @@ import {
 } from '../demo/demoAdapter';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createObdConnection } from '../link/connection';
-import { DEMO_FAULT_CODES } from '../protocol';
+import { DEMO_FAULT_CODES, createFaultCode } from '../protocol/catalogue';
 import { setFailureSink } from '../shared/reportFailure';
 import {
   selectDisplayFaultCodes,
@@ -584,7 +584,9 @@ describe('diagnostics controller over the demo adapter', () => {
     expect(steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     // The lamp counts the ten stored codes, and the scan shows them in the car's order.
     const stored = MOCK_FAULT_CODES.filter((fault) => fault.kind === 'stored');
-    expect(view(controller).faultCodes).toEqual(stored);
+    expect(view(controller).faultCodes).toEqual(
+      stored.map((fault) => createFaultCode(fault.code, fault.kind)),
+    );
 
     const clearing = controller.actions.clearFaultCodes();
     await jest.advanceTimersByTimeAsync(MOCK_CLEAR_DELAY_MS + MOCK_COMMAND_DELAY_MS);

@@ -15,7 +15,7 @@ import {
   type Transcript,
 } from '../../test/fixtures/transcripts';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
-import { getFaultCodeDetails } from '../protocol';
+import { getFaultCodeDetails } from '../protocol/catalogue';
 import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {

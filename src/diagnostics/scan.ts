@@ -8,10 +8,11 @@ import {
   OBD_CMD_READ_MIL_STATUS,
   OBD_CMD_READ_PENDING_DTCS,
   OBD_CMD_READ_PERMANENT_DTCS,
-  createFaultCode,
   extractFaultCodes,
   extractMilStatus,
   isPositiveDtcReply,
+  loadCatalogue,
+  nameFaultCodes,
 } from '../protocol';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
@@ -58,23 +59,19 @@ interface ScanReadings {
   cancelled: boolean;
 }
 
-function records(codes: readonly string[], kind: FaultKind): FaultCode[] {
-  return codes.map((code) => createFaultCode(code, kind));
-}
-
 /**
  * Which codes the user is shown. When the lamp status is known it decides: the stored codes up to
  * the count the units report, and nothing else; a count of 0 never hides stored codes that the
  * car did send, since "no faults" would then be plainly wrong. Without the lamp status, the
  * stored codes, or else the pending and permanent ones together as pending.
  */
-function scanResult({ milStatus, codes }: ScanReadings): FaultCode[] {
+function scanResult({ milStatus, codes }: ScanReadings): Promise<FaultCode[]> {
   if (milStatus) {
-    if (milStatus.dtcCount === 0) return records(codes.stored, 'stored');
-    return records(codes.stored.slice(0, milStatus.dtcCount), 'stored');
+    if (milStatus.dtcCount === 0) return nameFaultCodes(codes.stored, 'stored');
+    return nameFaultCodes(codes.stored.slice(0, milStatus.dtcCount), 'stored');
   }
-  if (codes.stored.length > 0) return records(codes.stored, 'stored');
-  return records([...new Set([...codes.pending, ...codes.permanent])], 'pending');
+  if (codes.stored.length > 0) return nameFaultCodes(codes.stored, 'stored');
+  return nameFaultCodes([...new Set([...codes.pending, ...codes.permanent])], 'pending');
 }
 
 /**
@@ -118,6 +115,8 @@ export async function scanForFaultCodes(
     cancelled: false,
   };
   const total = SCAN_STEPS.length;
+  // The codes' texts load while the car is asked; the result waits for them.
+  void loadCatalogue().catch(() => undefined);
 
   for (const [index, step] of SCAN_STEPS.entries()) {
     if (signal?.aborted) {
@@ -147,7 +146,7 @@ export async function scanForFaultCodes(
     }
   }
 
-  const faultCodes = scanResult(readings);
+  const faultCodes = await scanResult(readings);
   if (faultCodes.length > 0) return { faultCodes };
   const failure = emptyResultFailure(readings);
   return failure ? { faultCodes, failure } : { faultCodes };

@@ -1,6 +1,10 @@
-import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../src/protocol';
+import {
+  URGENCY_TEXTS,
+  getFaultCodeAdvice,
+  getFaultCodeUrgency,
+} from '../../src/protocol/catalogue';
 import { isAdapterCommand } from '../../src/protocol/commands';
-import type { FaultCodeUrgency } from '../../src/protocol';
+import type { FaultCodeUrgency } from '../../src/protocol/catalogue';
 import { readReply } from '../../src/protocol/reply';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';
 import { decodeObdResponse, formatDecodedResponse, formatRawObdResponse } from './decoder/decoder';

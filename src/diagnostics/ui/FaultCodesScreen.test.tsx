@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
-import { DEMO_FAULT_CODES } from '../../protocol';
+import { DEMO_FAULT_CODES } from '../../protocol/catalogue';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   CAN_NO_CODES,

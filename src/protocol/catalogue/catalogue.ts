@@ -2,6 +2,7 @@ import type { FaultCode, FaultKind } from '../types';
 import { adviceFor } from './advice';
 import { composeDescription } from './composedDescription';
 import { lookUpDescription, lookUpTitle } from './dataTables';
+import { FALLBACK_DESCRIPTION, fallbackTitle as fallbackTitleOf } from './fallbackTexts';
 import { FAULT_CODE_FORM, classifyFaultCode } from './groups';
 import type { FaultCodeUrgency } from './urgency';
 import { urgencyOfTitledCode } from './urgency';
@@ -11,8 +12,6 @@ export interface FaultCodeDetails {
   readonly description: string;
 }
 
-const FALLBACK_TITLE_PREFIX = 'დიაგნოსტიკური კოდი';
-const FALLBACK_DESCRIPTION = 'ამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.';
 const MANUFACTURER_TITLE_PREFIX = 'მწარმოებლის კოდი';
 
 /**
@@ -23,7 +22,7 @@ const MANUFACTURER_TITLE_PREFIX = 'მწარმოებლის კოდ�
  * gets the fallback texts.
  */
 export function getFaultCodeDetails(code: string): FaultCodeDetails {
-  const fallbackTitle = `${FALLBACK_TITLE_PREFIX} ${code}`;
+  const fallbackTitle = fallbackTitleOf(code);
   const known = classifyFaultCode(code);
   if (!known) return { title: fallbackTitle, description: FALLBACK_DESCRIPTION };
   const { group, manufacturerSpecific } = known;

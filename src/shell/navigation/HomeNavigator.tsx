@@ -1,13 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../diagnostics/ui/HomeScreen';
+import { loadCatalogue, loadedCatalogue } from '../../protocol';
 import { lazyScreen } from './lazyScreen';
 import { STACK_SCREEN_OPTIONS } from './stackOptions';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 
-// Opened later, if at all: loaded when first wanted.
+// Opened later, if at all: loaded when first wanted. The fault list shows the catalogue's
+// sample records before the first scan, so it waits for the catalogue too; should that fail
+// to load, the list is shown without them.
 const FaultCodesScreen = lazyScreen(() =>
-  import('../../diagnostics/ui/FaultCodesScreen').then((m) => m.FaultCodesScreen),
+  import('../../diagnostics/ui/FaultCodesScreen').then((m) =>
+    loadedCatalogue()
+      ? m.FaultCodesScreen
+      : loadCatalogue().then(
+          () => m.FaultCodesScreen,
+          () => m.FaultCodesScreen,
+        ),
+  ),
 );
 const VehicleCheckScreen = lazyScreen(() =>
   import('../../diagnostics/ui/VehicleCheckScreen').then((m) => m.VehicleCheckScreen),

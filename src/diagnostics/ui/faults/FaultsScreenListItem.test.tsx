@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_FAULT_CODES, URGENCY_TEXTS, createFaultCode, getFaultCodeAdvice } from '../../../protocol';
+import {
+  DEMO_FAULT_CODES,
+  URGENCY_TEXTS,
+  createFaultCode,
+  getFaultCodeAdvice,
+} from '../../../protocol/catalogue';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';
 import { FaultsScreenListItem } from './FaultsScreenListItem';

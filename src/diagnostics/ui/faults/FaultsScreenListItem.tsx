@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { URGENCY_TEXTS, getFaultCodeAdvice, getFaultCodeUrgency } from '../../../protocol';
-import type { FaultCodeUrgency } from '../../../protocol';
+import { loadedCatalogue } from '../../../protocol';
+import type { FaultCodeUrgency } from '../../../protocol/catalogue';
 import type { FaultCode } from '../../../protocol/types';
 import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
@@ -20,12 +20,14 @@ const URGENCY_COLOURS: Readonly<Record<FaultCodeUrgency, string>> = {
 
 /**
  * One card: the code with its dot, the title, the description and, for a code the catalogue
- * rates, how urgent it is and what to do. Demo records are amber and carry neither.
+ * rates, how urgent it is and what to do. Demo records are amber and carry neither. The
+ * catalogue is loaded before the list is shown; a card drawn without it has neither line.
  */
 export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
   const demo = fault.isDemo;
-  const urgency = demo ? undefined : getFaultCodeUrgency(fault.code);
-  const advice = urgency && getFaultCodeAdvice(fault.code);
+  const catalogue = loadedCatalogue();
+  const urgency = demo ? undefined : catalogue?.getFaultCodeUrgency(fault.code);
+  const advice = urgency && catalogue?.getFaultCodeAdvice(fault.code);
   return (
     <View style={[styles.card, demo && styles.demoCard]} testID={`fault-card-${fault.code}`}>
       <View style={styles.firstLine}>
@@ -37,7 +39,7 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
       <Text style={styles.description}>{keepOrdinalsWhole(fault.description)}</Text>
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
-          {URGENCY_TEXTS[urgency]}
+          {catalogue?.URGENCY_TEXTS[urgency]}
         </Text>
       ) : null}
       {advice ? (
