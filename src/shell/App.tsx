@@ -16,6 +16,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { DOCUMENT_TITLE } from './navigation/documentTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppServices } from './composition';
+import { initialSafeAreaMetrics } from './initialSafeArea';
 import { WifiServiceProvider } from '../wifi/ui/WifiServiceContext';
 import { BACKGROUND_COLOR, navigationTheme } from '../ui/theme';
 
@@ -64,7 +65,7 @@ function StartingApp() {
 function RunningApp() {
   const [services] = useState(() => createAppServices());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <View style={styles.fill}>
         <StatusBar style="light" />
         <NavigationBar style="dark" />
