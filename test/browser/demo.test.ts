@@ -345,6 +345,51 @@ browserTest(
   },
 );
 
+// Where and how the app's name is drawn: by the page's own copy when there is one, else by the app.
+const NAME_AS_DRAWN = `(() => {
+  const name =
+    document.getElementById('home-shell') ??
+    [...document.querySelectorAll('div')].find(
+      (node) => node.textContent === 'დროვი' && node.children.length === 0,
+    );
+  if (!name) return null;
+  const range = document.createRange();
+  range.selectNodeContents(name);
+  const { x, y, width, height } = range.getBoundingClientRect();
+  const { font, color } = getComputedStyle(name);
+  return { copy: name.id === 'home-shell', box: [x, y, width, height], font, color };
+})()`;
+
+browserTest(
+  "the home screen's name is drawn from the page before the script, where the app draws it",
+  async () => {
+    for (const [width, height] of [
+      [360, 800],
+      [320, 640],
+    ]) {
+      const context = await browser.newContext({ viewport: { width, height } });
+      try {
+        // The page alone, as it stands while its script is still on the way.
+        const before = await context.newPage();
+        await before.route(/\.js$/, (route) => route.abort());
+        await before.goto(server.url);
+        await before.evaluate(() => document.fonts.ready);
+        const copy = await before.evaluate(NAME_AS_DRAWN);
+        await before.goto(`${server.url}/cars`);
+        assert.equal(await before.evaluate(NAME_AS_DRAWN), null, 'the name on another screen');
+
+        const app = await context.newPage();
+        await app.goto(server.url);
+        await app.getByTestId('scan-button').waitFor();
+        const drawn = (await app.evaluate(NAME_AS_DRAWN)) as object;
+        assert.deepEqual(copy, { ...drawn, copy: true }, `at ${width}x${height}`);
+      } finally {
+        await context.close();
+      }
+    }
+  },
+);
+
 /**
  * Scrolls the scroll area under the middle of the screen (screens of other tabs stay laid out
  * behind it) back to its top, or one page on with a little of the last page left in view; false

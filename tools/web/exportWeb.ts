@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { compressBuild } from './compressBuild';
 import { preloadFonts } from './fontPreloads';
+import { addHomeShell } from './homeShell';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -14,9 +15,9 @@ export interface ExportOptions {
 }
 
 /**
- * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded
- * and compressed copies of the files, and hands back the export's output, so that a caller can
- * look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
+ * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded,
+ * the home screen's name in the page and compressed copies of the files, and hands back the
+ * export's output, so that a caller can look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
  * see metro.config.js), so a second build takes seconds.
  */
 export function exportDemoWeb(outDir: string, options: ExportOptions = {}): Promise<string> {
@@ -44,6 +45,7 @@ export function exportDemoWeb(outDir: string, options: ExportOptions = {}): Prom
       if (code === 0) {
         try {
           preloadFonts(outDir);
+          addHomeShell(outDir);
           compressBuild(outDir);
         } catch (error) {
           return reject(error);
