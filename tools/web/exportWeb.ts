@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { addCompileHints } from './compileHints';
 import { compressBuild } from './compressBuild';
 import { preloadFonts } from './fontPreloads';
 import { addHomeShell } from './homeShell';
@@ -16,8 +17,9 @@ export interface ExportOptions {
 
 /**
  * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded,
- * the home screen's name in the page and compressed copies of the files, and hands back the
- * export's output, so that a caller can look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
+ * the home screen's name in the page, the page's scripts marked for compiling as they stream in
+ * and compressed copies of the files, and hands back the export's output, so that a caller can
+ * look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
  * see metro.config.js), so a second build takes seconds.
  */
 export function exportDemoWeb(outDir: string, options: ExportOptions = {}): Promise<string> {
@@ -46,6 +48,7 @@ export function exportDemoWeb(outDir: string, options: ExportOptions = {}): Prom
         try {
           preloadFonts(outDir);
           addHomeShell(outDir);
+          addCompileHints(outDir);
           compressBuild(outDir);
         } catch (error) {
           return reject(error);
