@@ -345,12 +345,13 @@ browserTest(
   },
 );
 
-// Where and how the app's name is drawn: by the page's own copy when there is one, else by the app.
+// Where and how the app's name is drawn: by the page's own copy when it shows, else by the app.
 const NAME_AS_DRAWN = `(() => {
+  const copy = document.getElementById('home-shell');
   const name =
-    document.getElementById('home-shell') ??
+    (copy?.checkVisibility() ? copy : undefined) ??
     [...document.querySelectorAll('div')].find(
-      (node) => node.textContent === 'დროვი' && node.children.length === 0,
+      (node) => node !== copy && node.textContent === 'დროვი' && node.children.length === 0,
     );
   if (!name) return null;
   const range = document.createRange();

@@ -5,12 +5,12 @@ import path from 'node:path';
 // high and the name sits 16 px above its bottom in a 38 px line, in the bold face. The browser
 // test checks that it lies exactly where the app draws it.
 const SHELL = [
-  '<div id="home-shell" aria-hidden="true" style="position:absolute;left:20px;top:196px;',
-  "margin:0;font:700 32px/38px 'NotoSansGeorgian_700Bold';color:#f5f5f5;white-space:pre-wrap",
-  '">დროვი</div>',
-  // The name belongs to the home screen only; without JavaScript the page says why it is empty.
-  "<script>if(location.pathname!=='/')document.getElementById('home-shell').remove()</script>",
-  '<noscript><style>#home-shell{display:none}</style></noscript>',
+  '<div id="home-shell" aria-hidden="true" style="display:none;position:absolute;left:20px;',
+  "top:196px;margin:0;font:700 32px/38px 'NotoSansGeorgian_700Bold';color:#f5f5f5;",
+  'white-space:pre-wrap">დროვი</div>',
+  // Shown on the home screen's address only, and not at all without JavaScript, where the page
+  // says why it stays empty.
+  "<script>if(location.pathname==='/')document.getElementById('home-shell').style.display='block'</script>",
 ].join('');
 
 const ROOT = '<div id="root"></div>';
