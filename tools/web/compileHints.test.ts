@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { addCompileHints } from './compileHints';
 
-test("the page's own scripts get the hint once, their maps a line more; lazy files stay as they are", () => {
+test('every script gets the hint once and its map a line more; other files stay as they are', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'drovi-hints-'));
   try {
     const js = path.join(dir, '_expo/static/js/web');
@@ -19,6 +19,7 @@ test("the page's own scripts get the hint once, their maps a line more; lazy fil
       JSON.stringify({ version: 3, mappings: 'AAAA' }),
     );
     writeFileSync(path.join(js, 'Screen-2.js'), '__d(function(){},9,[]);');
+    writeFileSync(path.join(dir, 'metadata.json'), '{}');
 
     addCompileHints(dir);
     addCompileHints(dir);
@@ -30,7 +31,10 @@ test("the page's own scripts get the hint once, their maps a line more; lazy fil
       version: 3,
       mappings: ';AAAA',
     });
-    expect(readFileSync(path.join(js, 'Screen-2.js'), 'utf8')).toBe('__d(function(){},9,[]);');
+    expect(readFileSync(path.join(js, 'Screen-2.js'), 'utf8')).toBe(
+      '//# allFunctionsCalledOnLoad\n__d(function(){},9,[]);',
+    );
+    expect(readFileSync(path.join(dir, 'metadata.json'), 'utf8')).toBe('{}');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

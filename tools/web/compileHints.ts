@@ -1,16 +1,14 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Chromium's explicit compile hint: every function of the file is compiled while the file is
 // still streaming in, on a background thread, instead of on the main thread the first time it
-// is called. The bundle's module factories are all called at start, so the first screen comes
-// sooner. Other browsers read it as a comment.
+// is called. A bundle's module factories are all called as soon as it has loaded: the first
+// screen comes sooner, and a file loaded later (the garage's zod parsers right after the first
+// frame) holds the main thread for less. Other browsers read it as a comment.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The scripts the page itself loads, as paths inside the build. */
-export function pageScripts(html: string): string[] {
-  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
-}
+const SCRIPT = /\.js$/;
 
 /** The script with the hint in front; a script that has it already is left as it is. */
 export function withCompileHint(script: string): string {
@@ -18,13 +16,13 @@ export function withCompileHint(script: string): string {
 }
 
 /**
- * Puts the hint in front of each script the page loads (the lazily loaded screens are compiled
- * as usual). A source map beside a script gets an empty first line, so it still points right.
+ * Puts the hint in front of every script of a build. A source map beside a script gets an
+ * empty first line, so it still points right.
  */
 export function addCompileHints(dir: string): void {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  for (const script of pageScripts(html)) {
-    const file = path.join(dir, script);
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!SCRIPT.test(name)) continue;
+    const file = path.join(dir, name);
     const text = readFileSync(file, 'utf8');
     const hinted = withCompileHint(text);
     if (hinted === text) continue;

@@ -17,7 +17,7 @@ export interface ExportOptions {
 
 /**
  * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded,
- * the home screen's name in the page, the page's scripts marked for compiling as they stream in
+ * the home screen's name in the page, the scripts marked for compiling as they stream in
  * and compressed copies of the files, and hands back the export's output, so that a caller can
  * look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
  * see metro.config.js), so a second build takes seconds.
