@@ -59,7 +59,12 @@ async function openPage(width: number, height: number): Promise<void> {
     // The browser has no native driver; asking for it warns on every load.
     if (/useNativeDriver/.test(message.text())) problems.push(`console: ${message.text()}`);
   });
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A file still on its way when the test goes to the next address is cut off by the browser
+    // (the garage's parsers load right after the first frame); that is no fault of the app.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    problems.push(`request failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
