@@ -20,7 +20,11 @@ import {
 import { HOST_RULE, checkAdapterCommand, parseObdArgs } from './obd/args';
 import { runObd, runObdAndExit } from './obd/run';
 import { CONNECT_FAILED_TEXT, toFaultCodeJson } from './obd/output';
-import { createFaultCode, getFaultCodeAdvice, getFaultCodeDetails } from '../src/protocol';
+import {
+  createFaultCode,
+  getFaultCodeAdvice,
+  getFaultCodeDetails,
+} from '../src/protocol/catalogue';
 import { visibleText } from './obd/visibleText';
 import { runConsole, type ConsoleOutcome } from './obd/runForTest';
 

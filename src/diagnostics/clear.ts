@@ -3,10 +3,10 @@ import {
   OBD_CMD_CLEAR_DTCS,
   OBD_CMD_READ_DTCS,
   OBD_CMD_READ_MIL_STATUS,
-  createFaultCode,
   extractFaultCodes,
   extractMilStatus,
   isPositiveDtcReply,
+  nameFaultCodes,
   readClearReply,
 } from '../protocol';
 import type { ClearAnswer, MilStatus, Reply } from '../protocol';
@@ -66,5 +66,5 @@ export async function clearFaultCodesOnVehicle(sendCommand: SendCommand): Promis
     throw new ClearRefusedError(CLEAR_NO_REPLY_MESSAGE);
   }
   if (reply === undefined) return { cleared: false, stored: undefined };
-  return { cleared: false, stored: codes.map((code) => createFaultCode(code, 'stored')) };
+  return { cleared: false, stored: await nameFaultCodes(codes, 'stored') };
 }

@@ -14,7 +14,7 @@ import {
 } from '../demo/demoAdapter';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createObdConnection } from '../link/connection';
-import { DEMO_FAULT_CODES } from '../protocol';
+import { DEMO_FAULT_CODES, createFaultCode } from '../protocol/catalogue';
 import { setFailureSink } from '../shared/reportFailure';
 import {
   selectDisplayFaultCodes,
@@ -585,11 +585,11 @@ describe('diagnostics controller over the demo adapter', () => {
     // The ten stored codes the lamp counts, then every pending and permanent one, each kind in
     // the car's order.
     const ofKind = (kind: string) => MOCK_FAULT_CODES.filter((fault) => fault.kind === kind);
-    expect(view(controller).faultCodes).toEqual([
-      ...ofKind('stored'),
-      ...ofKind('pending'),
-      ...ofKind('permanent'),
-    ]);
+    expect(view(controller).faultCodes).toEqual(
+      [...ofKind('stored'), ...ofKind('pending'), ...ofKind('permanent')].map((fault) =>
+        createFaultCode(fault.code, fault.kind),
+      ),
+    );
 
     const clearing = controller.actions.clearFaultCodes();
     // The freeze frames are read first, a command at a time.

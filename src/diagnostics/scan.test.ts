@@ -26,7 +26,7 @@ import {
   TWO_OF_THREE_FRAMES,
 } from '../../test/fixtures/faultyReplies';
 import { scriptedSendCommand } from '../../test/fixtures/scriptedSendCommand';
-import { getFaultCodeDetails } from '../protocol';
+import { getFaultCodeDetails } from '../protocol/catalogue';
 import type { FaultCode, Reply } from '../protocol';
 import { SCAN_STEPS, scanForFaultCodes } from './scan';
 import {

@@ -8,11 +8,12 @@ import {
   OBD_CMD_READ_MIL_STATUS,
   OBD_CMD_READ_PENDING_DTCS,
   OBD_CMD_READ_PERMANENT_DTCS,
-  createFaultCode,
   extractMilStatus,
   faultCodeReporters,
   marksDataError,
   readFaultCodes,
+  loadCatalogue,
+  nameFaultCodes,
 } from '../protocol';
 import type { AnswerUnit, FaultCode, FaultKind, MilStatus, Reply } from '../protocol';
 import { NoVehicleResponseError, ScanIncompleteError, type ScanFailure } from './scanErrors';
@@ -64,10 +65,6 @@ interface ScanReadings {
   cancelled: boolean;
 }
 
-function records(codes: readonly string[], kind: FaultKind): FaultCode[] {
-  return codes.map((code) => createFaultCode(code, kind));
-}
-
 /**
  * The stored codes the user is shown. When the lamp status is known it decides: the stored codes
  * up to the count the units report; a count of 0 never hides stored codes that the car did send,
@@ -84,12 +81,14 @@ function storedResult({ milStatus, codes }: ScanReadings): string[] {
  * reports (a permanent one is what a used car keeps after its codes were cleared), so the lamp
  * never hides them.
  */
-function scanResult(readings: ScanReadings): FaultCode[] {
-  return [
-    ...records(storedResult(readings), 'stored'),
-    ...records(readings.codes.pending, 'pending'),
-    ...records(readings.codes.permanent, 'permanent'),
-  ];
+async function scanResult(readings: ScanReadings): Promise<FaultCode[]> {
+  // The codes are named once the catalogue is in; it loads on the first scan.
+  const [stored, pending, permanent] = await Promise.all([
+    nameFaultCodes(storedResult(readings), 'stored'),
+    nameFaultCodes(readings.codes.pending, 'pending'),
+    nameFaultCodes(readings.codes.permanent, 'permanent'),
+  ]);
+  return [...stored, ...pending, ...permanent];
 }
 
 /**
@@ -165,6 +164,8 @@ export async function scanForFaultCodes(
     cancelled: false,
   };
   const total = SCAN_STEPS.length;
+  // The codes' texts load while the car is asked; the result waits for them.
+  void loadCatalogue().catch(() => undefined);
 
   for (const [index, step] of SCAN_STEPS.entries()) {
     if (signal?.aborted) {
@@ -203,7 +204,7 @@ export async function scanForFaultCodes(
     }
   }
 
-  const faultCodes = scanResult(readings);
+  const faultCodes = await scanResult(readings);
   const failure = scanFailure(readings, faultCodes);
   return withReporters(faultCodes, readings.reporters, failure);
 }

@@ -1,4 +1,4 @@
-import { createFaultCode } from '../protocol';
+import { createFaultCode } from '../protocol/catalogue';
 import { ClearIncompleteError } from './clearErrors';
 import { ScanIncompleteError } from './scanErrors';
 import {

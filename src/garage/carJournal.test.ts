@@ -1,4 +1,5 @@
-import { noteFailure, parseFailureRecord, parseJournal, serializeJournal } from './carJournal';
+import { noteFailure, serializeJournal } from './carEntries';
+import { parseFailureRecord, parseJournal } from './carJournal';
 
 test('the journal reads back what was written, and refuses text it did not write', () => {
   const changes = [

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { CarChange } from './carChanges';
 import { carSchema } from './carSchema';
+import type { FailureRecord } from './carEntries';
 import { isNestedDeeperThan } from './nestingDepth';
 
 const MAX_JOURNAL_DEPTH = 40;
@@ -31,18 +32,6 @@ export function parseJournal(text: string): CarChange[] | undefined {
   return result.success ? (result.data.changes as CarChange[]) : undefined;
 }
 
-export function serializeJournal(changes: readonly CarChange[]): string {
-  return JSON.stringify({ changes });
-}
-
-/** How an entry failed to read on recent starts: the same way on every start listed. */
-export interface EntryFailure {
-  readonly how: string;
-  readonly starts: readonly string[];
-}
-
-export type FailureRecord = Readonly<Record<string, EntryFailure>>;
-
 const failureRecordSchema = z.record(
   z.string(),
   z.object({ how: z.string(), starts: z.array(z.string()) }),
@@ -57,30 +46,4 @@ export function parseFailureRecord(text: string | null | undefined): FailureReco
   } catch {
     return {};
   }
-}
-
-export function serializeFailureRecord(record: FailureRecord): string {
-  return JSON.stringify(record);
-}
-
-/**
- * The record after `key` failed on this start in the way `how`. Several reads of one start
- * count once; a start that failed another way begins the count again.
- */
-export function noteFailure(
-  record: FailureRecord,
-  key: string,
-  how: string,
-  start: string,
-): FailureRecord {
-  const previous = record[key];
-  if (previous?.how !== how) return { ...record, [key]: { how, starts: [start] } };
-  if (previous.starts.includes(start)) return record;
-  return { ...record, [key]: { how, starts: [...previous.starts, start] } };
-}
-
-export function clearFailure(record: FailureRecord, key: string): FailureRecord {
-  if (!(key in record)) return record;
-  const { [key]: _cleared, ...rest } = record;
-  return rest;
 }

@@ -1,4 +1,5 @@
-import { parseCarList, serializeCarList } from './carSchema';
+import { serializeCarList } from './carEntries';
+import { parseCarList } from './carSchema';
 
 describe('reading the stored list', () => {
   test.each([

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { serializeCarList } from './carEntries';
 import { isNestedDeeperThan } from './nestingDepth';
 import type { Car } from './types';
 
@@ -66,9 +67,4 @@ export function parseCarList(text: string): ParsedCarList {
     return { ...record, id };
   });
   return { kind: 'list', cars, exact: serializeCarList(cars) === text };
-}
-
-/** The compact JSON of the list; letters such as "ë" stay as they are. */
-export function serializeCarList(cars: readonly Car[]): string {
-  return JSON.stringify(cars);
 }

@@ -5,12 +5,10 @@ import { createCarId } from './carId';
 import {
   clearFailure,
   noteFailure,
-  parseFailureRecord,
-  parseJournal,
+  serializeCarList,
   serializeFailureRecord,
   serializeJournal,
-} from './carJournal';
-import { parseCarList, serializeCarList } from './carSchema';
+} from './carEntries';
 import { newSession, nextStep, type Session, type Step } from './carSync';
 import {
   backupKey,
@@ -85,6 +83,19 @@ interface SharedStorage {
   handover: CarChange[];
 }
 const sharedByStorage = new WeakMap<KeyValuePort, SharedStorage>();
+
+type Parsers = typeof import('./carParsers');
+let parsersLoading: Promise<Parsers> | undefined;
+
+// The parsers check with zod, which is large: the app fetches them as a file of their own on the
+// first read, while the first screen is already up. A fetch that fails is tried again.
+function loadParsers(): Promise<Parsers> {
+  parsersLoading ??= Promise.resolve(import('./carParsers')).catch((error: unknown) => {
+    parsersLoading = undefined;
+    throw error;
+  });
+  return parsersLoading;
+}
 
 function sharedFor(storage: KeyValuePort): SharedStorage {
   let shared = sharedByStorage.get(storage);
@@ -298,6 +309,18 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
   }
 
   async function load(current: Session): Promise<boolean> {
+    let parsers: Parsers;
+    try {
+      parsers = await loadParsers();
+    } catch {
+      // Nothing could be read: the same as a storage read that failed, tried again later.
+      return false;
+    }
+    const { parseFailureRecord, parseJournal } = parsers;
+    const readList = (text: string) => {
+      const parsed = parsers.parseCarList(text);
+      return parsed.kind === 'list' ? parsed : undefined;
+    };
     if (!current.failures) {
       const read = await call(() => storage.getItem(CARS_FAILURES_KEY)).then(
         (text) => ({ text }),
@@ -372,9 +395,4 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
       poke();
     },
   };
-}
-
-function readList(text: string) {
-  const parsed = parseCarList(text);
-  return parsed.kind === 'list' ? parsed : undefined;
 }

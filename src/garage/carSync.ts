@@ -1,5 +1,5 @@
 import type { CarChange } from './carChanges';
-import type { FailureRecord } from './carJournal';
+import type { FailureRecord } from './carEntries';
 import type { Car } from './types';
 
 export type ListState =

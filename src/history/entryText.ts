@@ -1,6 +1,7 @@
 // What the history screens say of an entry, in Georgian.
 
-import { createFaultCode } from '../protocol';
+import { loadedCatalogue } from '../protocol';
+import { fallbackTitle } from '../protocol/catalogue/fallbackTexts';
 import { assertNever } from '../shared/assertNever';
 import type { ClearRecordOutcome, CodeRecord, HistoryEntry, ScanRecordOutcome } from './types';
 
@@ -45,7 +46,8 @@ export function entrySummary(entry: HistoryEntry): string {
 
 /** A code with its Georgian title from the catalogue. */
 export function codeTitle({ code, kind }: CodeRecord): string {
-  return createFaultCode(code, kind).title;
+  // The history's screens open once the catalogue is in; without it a code keeps its plain title.
+  return loadedCatalogue()?.createFaultCode(code, kind).title ?? fallbackTitle(code);
 }
 
 export const CHANGE_TEXTS = {

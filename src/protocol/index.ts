@@ -46,19 +46,11 @@ export type { DtcReading } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';
-export {
-  DEMO_FAULT_CODES,
-  createFaultCode,
-  getFaultCodeAdvice,
-  getFaultCodeDetails,
-  getFaultCodeUrgency,
-} from './catalogue/catalogue';
-export type { FaultCodeDetails } from './catalogue/catalogue';
+export { loadCatalogue, loadedCatalogue, nameFaultCodes } from './catalogueLoader';
+export type { Catalogue } from './catalogueLoader';
 export { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
 export type { PidDefinition, PidUnit, PidValue } from './pids';
-export { URGENCY_TEXTS } from './catalogue/urgency';
 export { FAULT_KIND_TEXTS } from './faultKindText';
-export type { FaultCodeUrgency } from './catalogue/urgency';
 export { decodeReadiness, extractReadiness } from './readiness';
 export type {
   EngineType,

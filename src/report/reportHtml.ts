@@ -16,7 +16,8 @@ import {
 import type { VehicleVerdict } from '../diagnostics/vehicleVerdict';
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../diagnostics/scanErrors';
 import type { ScanEntry } from '../history/types';
-import { URGENCY_TEXTS, getFaultCodeDetails, getFaultCodeUrgency } from '../protocol';
+import { loadedCatalogue } from '../protocol';
+import { FALLBACK_DESCRIPTION, fallbackTitle } from '../protocol/catalogue/fallbackTexts';
 import { assertNever } from '../shared/assertNever';
 import { KIND_TEXTS, frameReadingText, reportDate } from './reportText';
 
@@ -105,10 +106,6 @@ function lampText(status: { milOn: boolean; dtcCount: number } | null): string {
 }
 
 /** The catalogue's advice where it has one; older catalogues have none. */
-function adviceOf(details: object): string | undefined {
-  return 'advice' in details && typeof details.advice === 'string' ? details.advice : undefined;
-}
-
 function codesSection(scan: ReportInput['scan']): string {
   const out = ['<section><h2>შეცდომის კოდები</h2>'];
   if (!scan) {
@@ -130,14 +127,21 @@ function codesSection(scan: ReportInput['scan']): string {
       assertNever(scan.outcome);
   }
   for (const { code, kind } of scan.codes) {
-    const details = getFaultCodeDetails(code);
-    const urgency = getFaultCodeUrgency(code);
-    const advice = adviceOf(details);
+    // Its callers load the catalogue first; without it a code keeps the plain texts.
+    const catalogue = loadedCatalogue();
+    const details = catalogue?.getFaultCodeDetails(code) ?? {
+      title: fallbackTitle(code),
+      description: FALLBACK_DESCRIPTION,
+    };
+    const urgency = catalogue?.getFaultCodeUrgency(code);
+    const advice = catalogue?.getFaultCodeAdvice(code);
     out.push(
       '<div class="code">',
       `<div class="head">${escapeHtml(code)} <span class="kind">(${KIND_TEXTS[kind]})</span> `,
       `${escapeHtml(details.title)}</div>`,
-      urgency ? `<div class="urgency-${urgency}">${escapeHtml(URGENCY_TEXTS[urgency])}</div>` : '',
+      urgency
+        ? `<div class="urgency-${urgency}">${escapeHtml(catalogue?.URGENCY_TEXTS[urgency] ?? '')}</div>`
+        : '',
       `<div class="small">${escapeHtml(details.description)}</div>`,
       advice ? `<div>${escapeHtml(advice)}</div>` : '',
       '</div>',

@@ -19,6 +19,7 @@ import { DOCUMENT_TITLE } from './navigation/documentTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppServices } from './composition';
 import { BluetoothServiceProvider } from '../wifi/ui/BluetoothServiceContext';
+import { initialSafeAreaMetrics } from './initialSafeArea';
 import { WifiServiceProvider } from '../wifi/ui/WifiServiceContext';
 import { BACKGROUND_COLOR, navigationTheme } from '../ui/theme';
 
@@ -67,7 +68,7 @@ function StartingApp() {
 function RunningApp() {
   const [services] = useState(() => createAppServices());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <View style={styles.fill}>
         <StatusBar style="light" />
         <NavigationBar style="dark" />

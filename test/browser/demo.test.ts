@@ -72,7 +72,12 @@ async function openPage(
     // The browser has no native driver; asking for it warns on every load.
     if (/useNativeDriver/.test(message.text())) problems.push(`console: ${message.text()}`);
   });
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A file still on its way when the test goes to the next address is cut off by the browser
+    // (the garage's parsers load right after the first frame); that is no fault of the app.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    problems.push(`request failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
@@ -450,6 +455,52 @@ browserTest(
       );
     }
     assert.deepEqual(problems, []);
+  },
+);
+
+// Where and how the app's name is drawn: by the page's own copy when it shows, else by the app.
+const NAME_AS_DRAWN = `(() => {
+  const copy = document.getElementById('home-shell');
+  const name =
+    (copy?.checkVisibility() ? copy : undefined) ??
+    [...document.querySelectorAll('div')].find(
+      (node) => node !== copy && node.textContent === 'დროვი' && node.children.length === 0,
+    );
+  if (!name) return null;
+  const range = document.createRange();
+  range.selectNodeContents(name);
+  const { x, y, width, height } = range.getBoundingClientRect();
+  const { font, color } = getComputedStyle(name);
+  return { copy: name.id === 'home-shell', box: [x, y, width, height], font, color };
+})()`;
+
+browserTest(
+  "the home screen's name is drawn from the page before the script, where the app draws it",
+  async () => {
+    for (const [width, height] of [
+      [360, 800],
+      [320, 640],
+    ]) {
+      const context = await browser.newContext({ viewport: { width, height } });
+      try {
+        // The page alone, as it stands while its script is still on the way.
+        const before = await context.newPage();
+        await before.route(/\.js$/, (route) => route.abort());
+        await before.goto(server.url);
+        await before.evaluate(() => document.fonts.ready);
+        const copy = await before.evaluate(NAME_AS_DRAWN);
+        await before.goto(`${server.url}/cars`);
+        assert.equal(await before.evaluate(NAME_AS_DRAWN), null, 'the name on another screen');
+
+        const app = await context.newPage();
+        await app.goto(server.url);
+        await app.getByTestId('scan-button').waitFor();
+        const drawn = (await app.evaluate(NAME_AS_DRAWN)) as object;
+        assert.deepEqual(copy, { ...drawn, copy: true }, `at ${width}x${height}`);
+      } finally {
+        await context.close();
+      }
+    }
   },
 );
 

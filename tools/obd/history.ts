@@ -8,7 +8,7 @@ import { scanRecordOutcome } from '../../src/history/outcomes';
 import { readVinForRecord } from '../../src/history/recordVin';
 import type { ClearRecordOutcome, CodeRecord, HistoryEntry } from '../../src/history/types';
 import type { SendCommand } from '../../src/link/types';
-import { createFaultCode } from '../../src/protocol';
+import { createFaultCode } from '../../src/protocol/catalogue';
 import type { FaultCode, MilStatus } from '../../src/protocol/types';
 import { assertNever } from '../../src/shared/assertNever';
 import { toCheckJson } from './check';

@@ -1,11 +1,11 @@
 import {
-  FAULT_KIND_TEXTS,
   URGENCY_TEXTS,
   getFaultCodeAdvice,
   getFaultCodeUrgency,
-} from '../../src/protocol';
+} from '../../src/protocol/catalogue';
+import { FAULT_KIND_TEXTS } from '../../src/protocol/faultKindText';
 import { isAdapterCommand } from '../../src/protocol/commands';
-import type { FaultCodeUrgency } from '../../src/protocol';
+import type { FaultCodeUrgency } from '../../src/protocol/catalogue';
 import { readReply } from '../../src/protocol/reply';
 import { stripPrompt } from '../../src/protocol/replyBytes';
 import type { FaultCode, FaultKind, MilStatus, Reply } from '../../src/protocol/types';

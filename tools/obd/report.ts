@@ -6,6 +6,7 @@ import type { ScanProgress } from '../../src/diagnostics/types';
 import type { SendCommand } from '../../src/link/types';
 import { scanRecordOutcome } from '../../src/history/outcomes';
 import { renderReportHtml } from '../../src/report/reportHtml';
+import { loadCatalogue } from '../../src/protocol/catalogueLoader';
 import { readReportFonts } from '../report/reportFonts';
 import { OBD_CMD_READ_MIL_STATUS, extractMilStatus, normalizeCommand } from '../../src/protocol';
 import type { MilStatus } from '../../src/protocol/types';
@@ -43,6 +44,8 @@ export async function runReport(
   const verdict = judgeVehicle(report);
   if (!report.vehicleAnswered) io.stderr.write(`${verdict.headline}\n`);
 
+  // The report names every code from the catalogue.
+  await loadCatalogue().catch(() => undefined);
   const html = renderReportHtml(
     {
       at: now(),

@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { addCompileHints } from './compileHints';
 import { compressBuild } from './compressBuild';
 import { preloadFonts } from './fontPreloads';
+import { addHomeShell } from './homeShell';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -14,7 +16,8 @@ export interface ExportOptions {
 }
 
 /**
- * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded
+ * Builds the web app with the demo adapter switched on into `outDir`, with the fonts preloaded,
+ * the home screen's name in the page, the scripts marked for compiling as they stream in
  * and compressed copies of the files, and hands back the export's output, so that a caller can
  * look for warnings in it. Metro's cache is kept between runs (it is keyed on the demo switch,
  * see metro.config.js), so a second build takes seconds.
@@ -44,6 +47,8 @@ export function exportDemoWeb(outDir: string, options: ExportOptions = {}): Prom
       if (code === 0) {
         try {
           preloadFonts(outDir);
+          addHomeShell(outDir);
+          addCompileHints(outDir);
           compressBuild(outDir);
         } catch (error) {
           return reject(error);

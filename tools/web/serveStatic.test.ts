@@ -81,10 +81,11 @@ test.each([
   expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
 });
 
-test('the page preloads each font once, in the mode fonts are fetched in', async () => {
+test('the page preloads each font once, in the mode fonts are fetched in, and declares its face', async () => {
   const page = (await get(`${server.url}/`)).body.toString();
   expect(page).toContain(
-    `<link rel="preload" href="/${FONT}" as="font" type="font/ttf" crossorigin />\n</head>`,
+    `<link rel="preload" href="/${FONT}" as="font" type="font/ttf" crossorigin />\n` +
+      `<style id="expo-generated-fonts">@font-face{font-family:"Face";src:url("/${FONT}");font-display:auto}</style>\n</head>`,
   );
   expect(withFontPreloads(page, [`/${FONT}`])).toBe(page);
   expect(withFontPreloads('<p>no head</p>', [`/${FONT}`])).toBe('<p>no head</p>');

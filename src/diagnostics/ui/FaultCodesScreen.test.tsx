@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { answerQuestions } from '../../../test/alerts';
 
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
-import { DEMO_FAULT_CODES } from '../../protocol';
+import { DEMO_FAULT_CODES } from '../../protocol/catalogue';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   CAN_NO_CODES,

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getFaultCodeAdvice, getFaultCodeDetails } from '../../protocol';
+import { getFaultCodeAdvice, getFaultCodeDetails } from '../../protocol/catalogue';
 
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import { CAN_TWO_CODES, CAN_TWO_UNITS, type Transcript } from '../../../test/fixtures/transcripts';

@@ -2,14 +2,9 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  FAULT_KIND_TEXTS,
-  URGENCY_TEXTS,
-  getFaultCodeAdvice,
-  getFaultCodeDetails,
-  getFaultCodeUrgency,
-} from '../../protocol';
-import type { FaultCodeUrgency } from '../../protocol';
+import { FAULT_KIND_TEXTS, loadedCatalogue } from '../../protocol';
+import type { FaultCodeUrgency } from '../../protocol/catalogue';
+import { FALLBACK_DESCRIPTION, fallbackTitle } from '../../protocol/catalogue/fallbackTexts';
 import type { FaultCode } from '../../protocol/types';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Text } from '../../ui/Text';
@@ -79,9 +74,16 @@ export function FaultDetailsScreen() {
   }
 
   const record = recordOf(faults, code);
-  const { title, description } = record ?? getFaultCodeDetails(code);
-  const urgency = record?.isDemo ? undefined : getFaultCodeUrgency(code);
-  const advice = urgency && getFaultCodeAdvice(code);
+  // The screen opens once the catalogue is in; should it have failed to load, the code keeps the
+  // plain texts a code the catalogue does not know gets.
+  const catalogue = loadedCatalogue();
+  const { title, description } = record ??
+    catalogue?.getFaultCodeDetails(code) ?? {
+      title: fallbackTitle(code),
+      description: FALLBACK_DESCRIPTION,
+    };
+  const urgency = record?.isDemo ? undefined : catalogue?.getFaultCodeUrgency(code);
+  const advice = urgency && catalogue?.getFaultCodeAdvice(code);
   const view = freezeFrameView(freeze, code, isConnected);
   // The scan's own word on who reported it; else the units whose frame this code stored.
   const reporter = record && reporters?.get(code);
@@ -104,7 +106,7 @@ export function FaultDetailsScreen() {
           <Text style={styles.description}>{keepOrdinalsWhole(description)}</Text>
           {urgency ? (
             <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]}>
-              {URGENCY_TEXTS[urgency]}
+              {catalogue?.URGENCY_TEXTS[urgency]}
             </Text>
           ) : null}
           {advice ? <Text style={styles.advice}>{keepOrdinalsWhole(advice)}</Text> : null}

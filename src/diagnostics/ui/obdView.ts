@@ -2,7 +2,7 @@
 // the fault list, and the sample records shown before the first scan. Each selector gives back
 // the same value (or the same object) for as long as what it reads is unchanged.
 
-import { DEMO_FAULT_CODES } from '../../protocol';
+import { loadedCatalogue } from '../../protocol';
 import type { FaultCode } from '../../protocol/types';
 import type { ObdSnapshot } from '../controller';
 import { lastScanResult } from '../state';
@@ -38,11 +38,15 @@ export function selectFaultCodes({ scan }: ObdSnapshot): readonly FaultCode[] {
   return lastScanResult(scan)?.codes ?? NO_FAULT_CODES;
 }
 
-/** The list to show: the car's codes, or before any scan the sample records. */
+/**
+ * The list to show: the car's codes, or before any scan the sample records. Those come with the
+ * catalogue, which the fault list's screen loads before it is shown.
+ */
 export function selectDisplayFaultCodes(snapshot: ObdSnapshot): readonly FaultCode[] {
   const codes = selectFaultCodes(snapshot);
   if (codes.length > 0) return codes;
-  return lastScanResult(snapshot.scan) ? NO_FAULT_CODES : DEMO_FAULT_CODES;
+  if (lastScanResult(snapshot.scan)) return NO_FAULT_CODES;
+  return loadedCatalogue()?.DEMO_FAULT_CODES ?? NO_FAULT_CODES;
 }
 
 export function selectScanProgress({ scan }: ObdSnapshot): ScanProgress | undefined {

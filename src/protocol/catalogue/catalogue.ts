@@ -2,6 +2,7 @@ import type { FaultCode, FaultKind } from '../types';
 import { adviceFor } from './advice';
 import { composeDescription } from './composedDescription';
 import { lookUpDescription, lookUpTitle } from './dataTables';
+import { FALLBACK_TEXTS, fallbackTitle as fallbackTitleOf } from './fallbackTexts';
 import { FAULT_CODE_FORM, classifyFaultCode } from './groups';
 import type { FaultCodeUrgency } from './urgency';
 import { urgencyOfTitledCode } from './urgency';
@@ -11,12 +12,7 @@ export interface FaultCodeDetails {
   readonly description: string;
 }
 
-/** The texts of codes the data does not title; their English is in english/templates.ts. */
-export const FALLBACK_TEXTS = {
-  titlePrefix: 'დიაგნოსტიკური კოდი',
-  description: 'ამ კოდის დეტალური აღწერა ჯერ არ არის ხელმისაწვდომი.',
-  manufacturerTitlePrefix: 'მწარმოებლის კოდი',
-} as const;
+export { FALLBACK_TEXTS };
 
 /**
  * The Georgian title and description of a code, from the data (one source for every code, the
@@ -26,7 +22,7 @@ export const FALLBACK_TEXTS = {
  * gets the fallback texts.
  */
 export function getFaultCodeDetails(code: string): FaultCodeDetails {
-  const fallbackTitle = `${FALLBACK_TEXTS.titlePrefix} ${code}`;
+  const fallbackTitle = fallbackTitleOf(code);
   const known = classifyFaultCode(code);
   if (!known) return { title: fallbackTitle, description: FALLBACK_TEXTS.description };
   const { group, manufacturerSpecific } = known;

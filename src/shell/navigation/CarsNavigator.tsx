@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, lazyScreenWithCatalogue } from './lazyScreen';
 import { STACK_SCREEN_OPTIONS } from './stackOptions';
 import type { CarsStackParamList } from '../../ui/navigation/types';
 
@@ -11,13 +11,13 @@ const ProfileAddCarScreen = lazyScreen(() =>
 );
 
 // The history's screens, in each stack that opens them.
-const HistoryScreen = lazyScreen(() =>
+const HistoryScreen = lazyScreenWithCatalogue(() =>
   import('../../history/ui/HistoryScreen').then((m) => m.HistoryScreen),
 );
-const HistoryEntryScreen = lazyScreen(() =>
+const HistoryEntryScreen = lazyScreenWithCatalogue(() =>
   import('../../history/ui/HistoryEntryScreen').then((m) => m.HistoryEntryScreen),
 );
-const ReportScreen = lazyScreen(() =>
+const ReportScreen = lazyScreenWithCatalogue(() =>
   import('../../report/ui/ReportScreen').then((m) => m.ReportScreen),
 );
 

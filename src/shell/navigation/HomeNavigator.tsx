@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../diagnostics/ui/HomeScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, lazyScreenWithCatalogue } from './lazyScreen';
 import { STACK_SCREEN_OPTIONS } from './stackOptions';
 import type { HomeStackParamList } from '../../ui/navigation/types';
 
-// Opened later, if at all: loaded when first wanted.
-const FaultCodesScreen = lazyScreen(() =>
+// Opened later, if at all: loaded when first wanted. The fault list shows the catalogue's
+// sample records before the first scan, so it waits for the catalogue too; should that fail
+// to load, the list is shown without them.
+const FaultCodesScreen = lazyScreenWithCatalogue(() =>
   import('../../diagnostics/ui/FaultCodesScreen').then((m) => m.FaultCodesScreen),
 );
-const FaultDetailsScreen = lazyScreen(() =>
+const FaultDetailsScreen = lazyScreenWithCatalogue(() =>
   import('../../diagnostics/ui/FaultDetailsScreen').then((m) => m.FaultDetailsScreen),
 );
 const VehicleCheckScreen = lazyScreen(() =>
@@ -23,13 +25,13 @@ const SelectDeviceScreen = lazyScreen(() =>
 );
 
 // The history's screens, in each stack that opens them.
-const HistoryScreen = lazyScreen(() =>
+const HistoryScreen = lazyScreenWithCatalogue(() =>
   import('../../history/ui/HistoryScreen').then((m) => m.HistoryScreen),
 );
-const HistoryEntryScreen = lazyScreen(() =>
+const HistoryEntryScreen = lazyScreenWithCatalogue(() =>
   import('../../history/ui/HistoryEntryScreen').then((m) => m.HistoryEntryScreen),
 );
-const ReportScreen = lazyScreen(() =>
+const ReportScreen = lazyScreenWithCatalogue(() =>
   import('../../report/ui/ReportScreen').then((m) => m.ReportScreen),
 );
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadCatalogue, loadedCatalogue } from '../../protocol';
 import { BACKGROUND_COLOR } from '../../ui/theme';
 
 /**
@@ -23,3 +24,20 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BACKGROUND_COLOR },
 });
+
+/**
+ * A lazy screen that names codes: it opens once the trouble-code catalogue is in too. Should the
+ * catalogue fail to load, the screen opens anyway and its codes keep their plain texts.
+ */
+export function lazyScreenWithCatalogue<C extends ComponentType<any>>(load: () => Promise<C>): C {
+  return lazyScreen(() =>
+    load().then((component) =>
+      loadedCatalogue()
+        ? component
+        : loadCatalogue().then(
+            () => component,
+            () => component,
+          ),
+    ),
+  );
+}

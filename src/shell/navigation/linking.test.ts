@@ -44,6 +44,17 @@ test('an address of no screen opens no screen; the app starts on its home screen
   expect(getStateFromPath('/nope', config)).toBeUndefined();
 });
 
+test('the bare address is left to the navigators, which start on the home screen', () => {
+  const lookUp = LINKING.getStateFromPath!;
+  expect(lookUp('/', config)).toBeUndefined();
+  expect(lookUp('', config)).toBeUndefined();
+  expect(focusedChain(lookUp('/faults', config) as State).chain).toEqual([
+    'Main',
+    'Home',
+    'FaultCodes',
+  ]);
+});
+
 test.each([
   ['HomeMain', 'დროვი'],
   ['FaultCodes', 'შეცდომის კოდები — დროვი'],

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../ui/navigation/types';
 
@@ -20,6 +20,11 @@ const HISTORY_PATHS = {
  */
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  // The bare address is the first screen, where the navigators start by themselves. The general
+  // look-up would compare route names with the browser's collator, whose start-up alone costs a
+  // slow phone tens of milliseconds before the first frame.
+  getStateFromPath: (path, options) =>
+    path === '' || path === '/' ? undefined : getStateFromPath(path, options),
   config: {
     screens: {
       Main: {

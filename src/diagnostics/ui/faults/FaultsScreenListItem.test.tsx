@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import {
   DEMO_FAULT_CODES,
-  FAULT_KIND_TEXTS,
   URGENCY_TEXTS,
   createFaultCode,
   getFaultCodeAdvice,
-} from '../../../protocol';
+} from '../../../protocol/catalogue';
+import { FAULT_KIND_TEXTS } from '../../../protocol';
 import type { FaultKind } from '../../../protocol';
 import { Text } from '../../../ui/Text';
 import { PALETTE } from '../../../ui/theme';

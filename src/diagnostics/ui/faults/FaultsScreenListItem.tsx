@@ -1,12 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  FAULT_KIND_TEXTS,
-  URGENCY_TEXTS,
-  getFaultCodeAdvice,
-  getFaultCodeUrgency,
-} from '../../../protocol';
-import type { FaultCodeUrgency } from '../../../protocol';
+import { FAULT_KIND_TEXTS, loadedCatalogue } from '../../../protocol';
+import type { FaultCodeUrgency } from '../../../protocol/catalogue';
 import type { FaultCode, FaultKind } from '../../../protocol/types';
 import { PALETTE, withAlpha, FONT_SIZE, SPACE } from '../../../ui/theme';
 import { Text } from '../../../ui/Text';
@@ -34,19 +29,21 @@ const KIND_COLOURS: Readonly<Record<FaultKind, string>> = {
 /**
  * One card: the code with its dot and its kind, the title, the description and, for a code the
  * catalogue rates, how urgent it is and what to do. Demo records are amber and carry neither. A
- * screen reader reads the card as one item.
+ * screen reader reads the card as one item. The catalogue is loaded before the list is shown; a
+ * card drawn without it has neither line.
  */
 export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
   const demo = fault.isDemo;
-  const urgency = demo ? undefined : getFaultCodeUrgency(fault.code);
-  const advice = urgency && getFaultCodeAdvice(fault.code);
+  const catalogue = loadedCatalogue();
+  const urgency = demo ? undefined : catalogue?.getFaultCodeUrgency(fault.code);
+  const advice = urgency && catalogue?.getFaultCodeAdvice(fault.code);
   const kind = FAULT_KIND_TEXTS[fault.kind];
   const label = [
     fault.code,
     kind,
     fault.title,
     fault.description,
-    urgency && URGENCY_TEXTS[urgency],
+    urgency && catalogue?.URGENCY_TEXTS[urgency],
     advice,
   ]
     .filter(Boolean)
@@ -75,7 +72,7 @@ export function FaultsScreenListItem({ fault }: FaultsScreenListItemProps) {
       </Text>
       {urgency ? (
         <Text style={[styles.urgency, { color: URGENCY_COLOURS[urgency] }]} testID="card-urgency">
-          {URGENCY_TEXTS[urgency]}
+          {catalogue?.URGENCY_TEXTS[urgency]}
         </Text>
       ) : null}
       {advice ? (
