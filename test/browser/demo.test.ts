@@ -463,7 +463,7 @@ const NAME_AS_DRAWN = `(() => {
   const copy = document.getElementById('home-shell');
   const name =
     (copy?.checkVisibility() ? copy : undefined) ??
-    [...document.querySelectorAll('div')].find(
+    [...document.body.querySelectorAll('*')].find(
       (node) => node !== copy && node.textContent === 'დროვი' && node.children.length === 0,
     );
   if (!name) return null;
