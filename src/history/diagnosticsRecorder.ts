@@ -4,6 +4,8 @@
 
 import type { ObdController, ObdSnapshot } from '../diagnostics/controller';
 import { ClearIncompleteError } from '../diagnostics/clearErrors';
+import { toFreezeFrameRecord } from '../diagnostics/freezeFrameRecord';
+import { readFreezeFrames, type FreezeFrame } from '../diagnostics/freezeFrames';
 import { lastScanResult, type ScanResult } from '../diagnostics/state';
 import type { SendCommand } from '../link/types';
 import { OBD_CMD_READ_MIL_STATUS, extractMilStatus } from '../protocol';
@@ -13,7 +15,7 @@ import { chooseCar, type CarWithVin } from './carChoice';
 import type { HistoryRepository } from './historyRepository';
 import { scanRecordOutcome } from './outcomes';
 import { readVinForRecord } from './recordVin';
-import type { ClearRecordOutcome, CodeRecord } from './types';
+import type { ClearRecordOutcome, CodeRecord, StoredFreezeFrame } from './types';
 
 export interface GarageView {
   readonly cars: readonly CarWithVin[];
@@ -35,6 +37,9 @@ export interface DiagnosticsRecorderOptions {
 
 const records = (codes: readonly FaultCode[]): CodeRecord[] =>
   codes.map(({ code, kind }) => ({ code, kind }));
+
+const frameRecords = (frames: readonly FreezeFrame[] | undefined) =>
+  frames?.map(toFreezeFrameRecord);
 
 interface CarFacts {
   readonly vin: string | null;
@@ -74,6 +79,20 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
     }
   };
 
+  // Undefined when they could not be read; a car that keeps no frames has none stored.
+  const readFrames = async (): Promise<StoredFreezeFrame[] | undefined> => {
+    const lease = controller.actions.lease('freeze');
+    if (!lease) return undefined;
+    try {
+      await lease.ready;
+      const outcome = await readFreezeFrames(lease.sendCommand, lease.signal);
+      if (outcome.kind === 'read') return frameRecords(outcome.frames);
+      return outcome.kind === 'unsupported' ? [] : undefined;
+    } finally {
+      lease.release();
+    }
+  };
+
   const carFor = (vin: string | null) => {
     const { cars, currentCarId } = garage();
     return chooseCar(cars, vin, currentCarId);
@@ -96,6 +115,9 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
       const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
       const facts =
         outcome === 'no_answer' ? { vin: null, milStatus: undefined } : await askCar(true);
+      // Only a stored code leaves a frame behind.
+      const stored = result.codes.some((code) => code.kind === 'stored');
+      const freezeFrames = stored ? await readFrames() : undefined;
       await history.recordScan({
         at: now(),
         carId: carFor(facts.vin),
@@ -103,6 +125,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         outcome,
         milStatus: facts.milStatus,
         codes: records(result.codes),
+        freezeFrames,
       });
     });
 
@@ -125,6 +148,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         outcome,
         milStatus: outcome === 'cleared' ? { milOn: false, dtcCount: 0 } : undefined,
         erased: before && !before.failure ? records(before.codes) : [],
+        freezeFrames: frameRecords(clearing.freezeFrames),
         left: records(left),
       });
     });
