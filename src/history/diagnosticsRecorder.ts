@@ -4,8 +4,8 @@
 
 import type { ObdController, ObdSnapshot } from '../diagnostics/controller';
 import { ClearIncompleteError } from '../diagnostics/clearErrors';
-import { toFreezeFrameRecord } from '../diagnostics/freezeFrameRecord';
-import { readFreezeFrames, type FreezeFrame } from '../diagnostics/freezeFrames';
+import { freezeFrameRecordsOf, toFreezeFrameRecord } from '../diagnostics/freezeFrameRecord';
+import { readFreezeFrames } from '../diagnostics/freezeFrames';
 import { lastScanResult, type ScanResult } from '../diagnostics/state';
 import type { SendCommand } from '../link/types';
 import { OBD_CMD_READ_MIL_STATUS, extractMilStatus } from '../protocol';
@@ -37,9 +37,6 @@ export interface DiagnosticsRecorderOptions {
 
 const records = (codes: readonly FaultCode[]): CodeRecord[] =>
   codes.map(({ code, kind }) => ({ code, kind }));
-
-const frameRecords = (frames: readonly FreezeFrame[] | undefined) =>
-  frames?.map(toFreezeFrameRecord);
 
 interface CarFacts {
   readonly vin: string | null;
@@ -79,15 +76,12 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
     }
   };
 
-  // Undefined when they could not be read; a car that keeps no frames has none stored.
   const readFrames = async (): Promise<StoredFreezeFrame[] | undefined> => {
     const lease = controller.actions.lease('freeze');
     if (!lease) return undefined;
     try {
       await lease.ready;
-      const outcome = await readFreezeFrames(lease.sendCommand, lease.signal);
-      if (outcome.kind === 'read') return frameRecords(outcome.frames);
-      return outcome.kind === 'unsupported' ? [] : undefined;
+      return freezeFrameRecordsOf(await readFreezeFrames(lease.sendCommand, lease.signal));
     } finally {
       lease.release();
     }
@@ -148,7 +142,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         outcome,
         milStatus: outcome === 'cleared' ? { milOn: false, dtcCount: 0 } : undefined,
         erased: before && !before.failure ? records(before.codes) : [],
-        freezeFrames: frameRecords(clearing.freezeFrames),
+        freezeFrames: clearing.freezeFrames?.map(toFreezeFrameRecord),
         left: records(left),
       });
     });
