@@ -166,11 +166,13 @@ describe('filing what the controller finishes', () => {
       { ...CLEAR_WORKS, ...FRAME, ...VIN_REPLY },
       { cars: [mine], currentCarId: null },
     );
+    // The user clears at once: the scan's frames are read before the clearing erases them.
     await controller.actions.startScan();
-    await entries(1);
-    expect(fake.sent).toContain('020500');
     await controller.actions.clearFaultCodes();
     await entries(2);
+    // Two reads before the "04": the recorder's and the clearing's own.
+    const beforeClearing = fake.sent.slice(0, fake.sent.indexOf('04'));
+    expect(beforeClearing.filter((command) => command === '020500')).toHaveLength(2);
     const [clear, scan] = await history.listEntries('mine');
     expect(scan).toMatchObject({ kind: 'scan', freezeFrames: [STORED_FRAME] });
     expect(clear).toMatchObject({

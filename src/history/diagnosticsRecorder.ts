@@ -43,6 +43,18 @@ interface CarFacts {
   readonly milStatus: MilStatus | undefined;
 }
 
+const NO_FACTS: CarFacts = { vin: null, milStatus: undefined };
+
+// A read that broke is reported and filed as not read; the entry is still written.
+const noFacts = (error: unknown): CarFacts => {
+  reportFailure('history', error);
+  return NO_FACTS;
+};
+const framesNotRead = (error: unknown): undefined => {
+  reportFailure('freeze frames', error);
+  return undefined;
+};
+
 async function readLamp(sendCommand: SendCommand): Promise<MilStatus | undefined> {
   try {
     return extractMilStatus(await sendCommand(OBD_CMD_READ_MIL_STATUS));
@@ -65,7 +77,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
 
   const askCar = async (lamp: boolean): Promise<CarFacts> => {
     const lease = controller.actions.lease('command');
-    if (!lease) return { vin: null, milStatus: undefined };
+    if (!lease) return NO_FACTS;
     try {
       await lease.ready;
       const milStatus = lamp ? await readLamp(lease.sendCommand) : undefined;
@@ -104,14 +116,17 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
       .catch((error: unknown) => reportFailure('history', error));
   };
 
-  const scanned = (result: ScanResult) =>
+  const scanned = (result: ScanResult) => {
+    const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
+    // The leases are asked for at once, so that a clearing the user starts next waits for them
+    // and does not erase the frames before they are read.
+    const asked = outcome === 'no_answer' ? Promise.resolve(NO_FACTS) : askCar(true).catch(noFacts);
+    // Only a stored code leaves a frame behind.
+    const stored = result.codes.some((code) => code.kind === 'stored');
+    const frames = stored ? readFrames().catch(framesNotRead) : Promise.resolve(undefined);
     file(async (history) => {
-      const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
-      const facts =
-        outcome === 'no_answer' ? { vin: null, milStatus: undefined } : await askCar(true);
-      // Only a stored code leaves a frame behind.
-      const stored = result.codes.some((code) => code.kind === 'stored');
-      const freezeFrames = stored ? await readFrames() : undefined;
+      const facts = await asked;
+      const freezeFrames = await frames;
       await history.recordScan({
         at: now(),
         carId: carFor(facts.vin),
@@ -122,6 +137,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         freezeFrames,
       });
     });
+  };
 
   const cleared = (before: ScanResult | undefined, snapshot: ObdSnapshot) => {
     const { clearing } = snapshot;
