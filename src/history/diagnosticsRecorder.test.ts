@@ -1,6 +1,7 @@
 import { createObdController, type ObdController } from '../diagnostics/controller';
 import { CHECK_CLEARED_RECENTLY, CHECK_VIN } from '../../test/fixtures/checkTranscripts';
 import {
+  CAN_NO_CODES,
   CAN_TWO_CODES,
   CLEAR_LAMP_STAYS_ON,
   CLEAR_REFUSED,
@@ -13,6 +14,14 @@ import { openSqlJsDatabase } from './bindings/sqlJsDatabase';
 import type { CarWithVin } from './carChoice';
 import { recordDiagnostics, type GarageView } from './diagnosticsRecorder';
 import { openHistory, type HistoryRepository } from './historyRepository';
+
+// The engine keeps a frame for P0300 with the coolant temperature alone (bitmap 08 00 00 00).
+const FRAME: Transcript = {
+  '020200': '42 02 00 03 00 \r\r>',
+  '020000': '42 00 00 08 00 00 00 \r\r>',
+  '020500': '42 05 00 82 \r\r>',
+};
+const STORED_FRAME = { ecu: null, dtc: 'P0300', readings: { '0105': { value: 90, unit: '°C' } } };
 
 const VIN_REPLY = { '0902': CHECK_CLEARED_RECENTLY['0902'] };
 const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
@@ -150,6 +159,42 @@ describe('filing what the controller finishes', () => {
       verdict: { kind: expect.any(String) },
     });
     expect(await history.listEntries(null)).toEqual([]);
+  });
+
+  test('a scan with stored codes keeps their freeze frames, and so does the clearing after it', async () => {
+    const { history, controller, fake, entries } = await setUp(
+      { ...CLEAR_WORKS, ...FRAME, ...VIN_REPLY },
+      { cars: [mine], currentCarId: null },
+    );
+    // The user clears at once: the scan's frames are read before the clearing erases them.
+    await controller.actions.startScan();
+    await controller.actions.clearFaultCodes();
+    await entries(2);
+    // Two reads before the "04": the recorder's and the clearing's own.
+    const beforeClearing = fake.sent.slice(0, fake.sent.indexOf('04'));
+    expect(beforeClearing.filter((command) => command === '020500')).toHaveLength(2);
+    const [clear, scan] = await history.listEntries('mine');
+    expect(scan).toMatchObject({ kind: 'scan', freezeFrames: [STORED_FRAME] });
+    expect(clear).toMatchObject({
+      kind: 'clear',
+      outcome: 'cleared',
+      freezeFrames: [STORED_FRAME],
+    });
+  });
+
+  test.each([
+    { case: 'without stored codes', transcript: { ...CAN_NO_CODES, ...FRAME }, asked: false },
+    { case: 'when the car does not answer the read', transcript: CAN_TWO_CODES, asked: true },
+  ])('a scan $case files its frames as not read', async ({ transcript, asked }) => {
+    const { history, controller, fake, entries } = await setUp(
+      { ...transcript, ...VIN_REPLY },
+      { cars: [], currentCarId: null },
+    );
+    await controller.actions.startScan();
+    await entries(1);
+    expect(fake.sent.includes('020200')).toBe(asked);
+    const [scan] = await history.listEntries();
+    expect(scan.kind === 'scan' && scan.freezeFrames).toBeUndefined();
   });
 
   test('once stopped it files nothing more', async () => {

@@ -4,6 +4,8 @@
 
 import type { ObdController, ObdSnapshot } from '../diagnostics/controller';
 import { ClearIncompleteError } from '../diagnostics/clearErrors';
+import { freezeFrameRecordsOf, toFreezeFrameRecord } from '../diagnostics/freezeFrameRecord';
+import { readFreezeFrames } from '../diagnostics/freezeFrames';
 import { lastScanResult, type ScanResult } from '../diagnostics/state';
 import type { SendCommand } from '../link/types';
 import { OBD_CMD_READ_MIL_STATUS, extractMilStatus } from '../protocol';
@@ -13,7 +15,7 @@ import { chooseCar, type CarWithVin } from './carChoice';
 import type { HistoryRepository } from './historyRepository';
 import { scanRecordOutcome } from './outcomes';
 import { readVinForRecord } from './recordVin';
-import type { ClearRecordOutcome, CodeRecord } from './types';
+import type { ClearRecordOutcome, CodeRecord, StoredFreezeFrame } from './types';
 
 export interface GarageView {
   readonly cars: readonly CarWithVin[];
@@ -41,6 +43,18 @@ interface CarFacts {
   readonly milStatus: MilStatus | undefined;
 }
 
+const NO_FACTS: CarFacts = { vin: null, milStatus: undefined };
+
+// A read that broke is reported and filed as not read; the entry is still written.
+const noFacts = (error: unknown): CarFacts => {
+  reportFailure('history', error);
+  return NO_FACTS;
+};
+const framesNotRead = (error: unknown): undefined => {
+  reportFailure('freeze frames', error);
+  return undefined;
+};
+
 async function readLamp(sendCommand: SendCommand): Promise<MilStatus | undefined> {
   try {
     return extractMilStatus(await sendCommand(OBD_CMD_READ_MIL_STATUS));
@@ -63,12 +77,23 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
 
   const askCar = async (lamp: boolean): Promise<CarFacts> => {
     const lease = controller.actions.lease('command');
-    if (!lease) return { vin: null, milStatus: undefined };
+    if (!lease) return NO_FACTS;
     try {
       await lease.ready;
       const milStatus = lamp ? await readLamp(lease.sendCommand) : undefined;
       const vin = await readVinForRecord(lease.sendCommand);
       return { vin, milStatus };
+    } finally {
+      lease.release();
+    }
+  };
+
+  const readFrames = async (): Promise<StoredFreezeFrame[] | undefined> => {
+    const lease = controller.actions.lease('freeze');
+    if (!lease) return undefined;
+    try {
+      await lease.ready;
+      return freezeFrameRecordsOf(await readFreezeFrames(lease.sendCommand, lease.signal));
     } finally {
       lease.release();
     }
@@ -91,11 +116,17 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
       .catch((error: unknown) => reportFailure('history', error));
   };
 
-  const scanned = (result: ScanResult) =>
+  const scanned = (result: ScanResult) => {
+    const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
+    // The leases are asked for at once, so that a clearing the user starts next waits for them
+    // and does not erase the frames before they are read.
+    const asked = outcome === 'no_answer' ? Promise.resolve(NO_FACTS) : askCar(true).catch(noFacts);
+    // Only a stored code leaves a frame behind.
+    const stored = result.codes.some((code) => code.kind === 'stored');
+    const frames = stored ? readFrames().catch(framesNotRead) : Promise.resolve(undefined);
     file(async (history) => {
-      const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
-      const facts =
-        outcome === 'no_answer' ? { vin: null, milStatus: undefined } : await askCar(true);
+      const facts = await asked;
+      const freezeFrames = await frames;
       await history.recordScan({
         at: now(),
         carId: carFor(facts.vin),
@@ -103,8 +134,10 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         outcome,
         milStatus: facts.milStatus,
         codes: records(result.codes),
+        freezeFrames,
       });
     });
+  };
 
   const cleared = (before: ScanResult | undefined, snapshot: ObdSnapshot) => {
     const { clearing } = snapshot;
@@ -125,6 +158,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         outcome,
         milStatus: outcome === 'cleared' ? { milOn: false, dtcCount: 0 } : undefined,
         erased: before && !before.failure ? records(before.codes) : [],
+        freezeFrames: clearing.freezeFrames?.map(toFreezeFrameRecord),
         left: records(left),
       });
     });

@@ -40,6 +40,20 @@ beforeEach(async () => {
 });
 
 describe('history repository', () => {
+  it('tells frames not read from none stored', async () => {
+    const base = { at: T0, carId: null, outcome: 'read', codes: [code('P0301')] } as const;
+    const unread = await history.recordScan(base);
+    const none = await history.recordScan({ ...base, freezeFrames: [] });
+    const cleared = await history.recordClear({ ...base, outcome: 'cleared', erased: [] });
+    const framesOf = async (id: number) => {
+      const entry = await history.getEntry(id);
+      return entry && entry.kind !== 'check' ? entry.freezeFrames : 'no entry';
+    };
+    expect(await framesOf(unread)).toBeUndefined();
+    expect(await framesOf(none)).toEqual([]);
+    expect(await framesOf(cleared)).toBeUndefined();
+  });
+
   it('keeps scans, clearings and checks whole and lists them newest first', async () => {
     const frame = {
       ecu: '7E8',

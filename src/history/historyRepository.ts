@@ -128,10 +128,12 @@ export async function openHistory(db: SqlDatabase): Promise<HistoryRepository> {
     outcome: string,
     verdict: string | null = null,
     report: string | null = null,
+    framesRead: readonly StoredFreezeFrame[] | undefined = undefined,
   ): Promise<number> {
     const { lastInsertRowId } = await db.run(
-      'INSERT INTO entry (kind, at, car_id, vin, mil_on, dtc_count, outcome, verdict, report) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO entry ' +
+        '(kind, at, car_id, vin, mil_on, dtc_count, outcome, verdict, report, frames_read) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         kind,
         isoTime(base.at),
@@ -141,6 +143,7 @@ export async function openHistory(db: SqlDatabase): Promise<HistoryRepository> {
         outcome,
         verdict,
         report,
+        framesRead === undefined ? 0 : 1,
       ],
     );
     return lastInsertRowId;
@@ -195,14 +198,14 @@ export async function openHistory(db: SqlDatabase): Promise<HistoryRepository> {
   return {
     recordScan: (scan) =>
       inTransaction(async () => {
-        const id = await insertEntry('scan', scan, scan.outcome);
+        const id = await insertEntry('scan', scan, scan.outcome, null, null, scan.freezeFrames);
         await insertCodes(id, 'read', scan.codes);
         await insertFrames(id, scan.freezeFrames);
         return id;
       }),
     recordClear: (clear) =>
       inTransaction(async () => {
-        const id = await insertEntry('clear', clear, clear.outcome);
+        const id = await insertEntry('clear', clear, clear.outcome, null, null, clear.freezeFrames);
         await insertCodes(id, 'read', clear.erased);
         await insertCodes(id, 'left', clear.left ?? []);
         await insertFrames(id, clear.freezeFrames);
@@ -282,7 +285,9 @@ function codesOf(rows: readonly SqlRow[], role: 'read' | 'left'): CodeRecord[] {
   );
 }
 
-function framesOf(rows: readonly SqlRow[]): StoredFreezeFrame[] {
+/** Undefined when the entry's frames were never read (every entry from before they were). */
+function framesOf(entry: SqlRow, rows: readonly SqlRow[]): StoredFreezeFrame[] | undefined {
+  if (entry.frames_read !== 1 && rows.length === 0) return undefined;
   return rows.flatMap((row) => {
     const readings = readReadings(row.readings);
     return readings ? [{ ecu: text(row.ecu), dtc: text(row.dtc), readings }] : [];
@@ -317,7 +322,7 @@ function toEntry(
         kind,
         outcome: outcome as ScanRecordOutcome,
         codes: codesOf(codeRows, 'read'),
-        freezeFrames: framesOf(frameRows),
+        freezeFrames: framesOf(row, frameRows),
       };
       return entry;
     }
@@ -328,7 +333,7 @@ function toEntry(
         kind,
         outcome: outcome as ClearRecordOutcome,
         erased: codesOf(codeRows, 'read'),
-        freezeFrames: framesOf(frameRows),
+        freezeFrames: framesOf(row, frameRows),
         left: codesOf(codeRows, 'left'),
       };
       return entry;

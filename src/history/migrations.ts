@@ -52,6 +52,11 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX entry_by_vin ON entry (vin, at);
     `,
   },
+  {
+    // Whether the frames were read at all: an entry with none may mean none stored or not read.
+    version: 3,
+    sql: `ALTER TABLE entry ADD COLUMN frames_read INTEGER;`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -49,7 +49,8 @@ export interface ScanEntry extends EntryBase {
   readonly kind: 'scan';
   readonly outcome: ScanRecordOutcome;
   readonly codes: readonly CodeRecord[];
-  readonly freezeFrames: readonly StoredFreezeFrame[];
+  /** Undefined when they were not read; empty when the car stores none. */
+  readonly freezeFrames?: readonly StoredFreezeFrame[];
 }
 
 export interface ClearEntry extends EntryBase {
@@ -57,7 +58,8 @@ export interface ClearEntry extends EntryBase {
   readonly outcome: ClearRecordOutcome;
   /** Read just before the clearing: what it erased (unless the car refused). */
   readonly erased: readonly CodeRecord[];
-  readonly freezeFrames: readonly StoredFreezeFrame[];
+  /** Read just before the clearing; undefined when they were not. */
+  readonly freezeFrames?: readonly StoredFreezeFrame[];
   /** What the car still reported after it. */
   readonly left: readonly CodeRecord[];
 }

@@ -1,6 +1,11 @@
 import type { CheckEntry, HistoryEntry, ScanEntry } from '../history/types';
 import type { VehicleCheckReport } from '../diagnostics/vehicleCheck';
+import { FREEZE_FRAME_TITLE, NO_FREEZE_FRAME_MESSAGE } from '../diagnostics/freezeTexts';
+import { renderReportHtml } from './reportHtml';
 import { reportInputFromHistory } from './reportInput';
+import { framesLine } from './reportText';
+
+const FONTS = { regular: 'AAAA', bold: 'BBBB' };
 
 const base = { carId: 'car', milStatus: null } as const;
 const scan = (id: number, codes: string[], vin: string | null = null): ScanEntry => ({
@@ -45,4 +50,28 @@ test.each<[string, HistoryEntry[], { codes: string[] | null; check: boolean; vin
   expect(input.check !== null).toBe(expected.check);
   expect(input.vin).toBe(expected.vin);
   expect(input.carName).toBe('Toyota');
+});
+
+describe("the newest scan's freeze frames", () => {
+  const frame = { ecu: '7E8', dtc: 'P0301', readings: { '010C': { value: 2450, unit: 'rpm' } } };
+  const withFrames = (id: number, freezeFrames: ScanEntry['freezeFrames']): ScanEntry => ({
+    ...scan(id, ['P0301']),
+    freezeFrames,
+  });
+
+  test('reach the report with their Georgian names and units; an older scan gives none', () => {
+    const entries = [withFrames(3, [frame]), withFrames(2, [{ ...frame, dtc: 'P0171' }])];
+    const html = renderReportHtml(reportInputFromHistory(entries, null, 1), FONTS);
+    const frames = html.slice(html.indexOf(`<h2>${FREEZE_FRAME_TITLE}`));
+    expect(frames).toMatch(/P0301, მოდული 7E8[\s\S]*ძრავის ბრუნთა რიცხვი[\s\S]*2450 ბრ\/წთ/);
+    expect(frames).not.toContain('P0171');
+  });
+
+  test.each([
+    ['not read', undefined, null],
+    ['none stored', [], NO_FREEZE_FRAME_MESSAGE],
+    ['two units', [frame, { ...frame, ecu: '7E9', dtc: 'P0700' }], 'გაყინული კადრი: P0301, P0700'],
+  ])('the screen says of frames %s', (_case, frames, line) => {
+    expect(framesLine(frames)).toBe(line);
+  });
 });

@@ -68,6 +68,28 @@ describe('obd --db and history', () => {
     expect(text.stdout).toMatch(/შემოწმება: საეჭვოა[\s\S]*გასუფთავება: [\s\S]*სკანირება: P0300/);
   });
 
+  it('keeps the freeze frames a scan with stored codes reads, and those a clearing erases', async () => {
+    expect((await obd(['scan', '--sim-car', 'freeze-two-units', '--db', db])).code).toBe(0);
+    expect((await obd(['clear', '--sim-car', 'freeze-frame', '--db', db])).code).toBe(0);
+    expect((await obd(['scan', '--sim-car', 'pending-only', '--db', db])).code).toBe(0);
+
+    const listed = await obd(['history', '--db', db, '--json']);
+    const { entries } = JSON.parse(listed.stdout) as { entries: Record<string, unknown>[] };
+    const [pending, cleared, scan] = entries;
+    const framesOf = (entry: Record<string, unknown>) =>
+      (entry.freezeFrames as { dtc: string; readings: Record<string, unknown> }[]).map(
+        (frame) => frame.dtc,
+      );
+    expect(framesOf(scan)).toEqual(['P0301', 'P0700']);
+    expect(framesOf(cleared)).toEqual(['P0301']);
+    expect(cleared).toMatchObject({
+      outcome: 'cleared',
+      freezeFrames: [{ readings: { '010C': { value: 2450, unit: 'rpm' } } }],
+    });
+    // A pending code leaves no frame: nothing was read.
+    expect(pending).not.toHaveProperty('freezeFrames');
+  });
+
   it('says what a scan found new and what is gone since the scan of the same car before it', async () => {
     // Two scans of one car, as the app records them: an unassigned pair with the same VIN.
     const sql = await openSqlJsDatabase();
@@ -166,6 +188,15 @@ describe('obd report', () => {
     expect(outcome.stdout).toContain(VERDICT_CLEARED_AND_INCOMPLETE);
     expect(outcome.stdout).toMatch(/@font-face\{font-family:'DroviGeorgian';font-weight:400/);
     expect(outcome.stderr).toMatch(/\[8\/8\][\s\S]*\[5\/5\]/);
+  });
+
+  it('shows the freeze frame of each stored code', async () => {
+    const outcome = await obd(['report', '--sim-car', 'freeze-frame']);
+    expect(outcome.code).toBe(0);
+    const frames = outcome.stdout.split('გაყინული კადრი')[1];
+    expect(frames).toMatch(/P0301/);
+    expect(frames).toMatch(/2450/);
+    expect(frames).not.toMatch(/არ წაკითხულა/);
   });
 
   it('still prints the report of a car that did not answer, and fails', async () => {

@@ -1,4 +1,6 @@
 // `--db FILE`: what scan, clear and check record, and `history`, which lists it.
+import { freezeFrameRecordsOf } from '../../src/diagnostics/freezeFrameRecord';
+import { readFreezeFrames } from '../../src/diagnostics/freezeFrames';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import type { ScanOutcome } from '../../src/diagnostics/types';
 import type { VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
@@ -6,7 +8,12 @@ import type { VehicleVerdict } from '../../src/diagnostics/vehicleVerdict';
 import { chooseCar } from '../../src/history/carChoice';
 import { scanRecordOutcome } from '../../src/history/outcomes';
 import { readVinForRecord } from '../../src/history/recordVin';
-import type { ClearRecordOutcome, CodeRecord, HistoryEntry } from '../../src/history/types';
+import type {
+  ClearRecordOutcome,
+  CodeRecord,
+  HistoryEntry,
+  StoredFreezeFrame,
+} from '../../src/history/types';
 import type { SendCommand } from '../../src/link/types';
 import { createFaultCode } from '../../src/protocol/catalogue';
 import type { FaultCode, MilStatus } from '../../src/protocol/types';
@@ -30,7 +37,10 @@ export interface BeforeClear {
  * the command printed stands.
  */
 export interface HistoryRecorder {
-  /** Asks the car its VIN too, unless it did not answer the scan. */
+  /**
+   * Asks the car its VIN too, unless it did not answer the scan, and the freeze frames when it
+   * stores a code.
+   */
   scanned(
     outcome: ScanOutcome,
     milStatus: MilStatus | undefined,
@@ -43,6 +53,8 @@ export interface HistoryRecorder {
     outcome: ClearRecordOutcome,
     left: readonly FaultCode[],
     milStatus: MilStatus | undefined,
+    /** Read by the clearing before it erased them; undefined when it did not. */
+    freezeFrames: readonly StoredFreezeFrame[] | undefined,
   ): Promise<boolean>;
   checked(report: VehicleCheckReport, verdict: VehicleVerdict): Promise<boolean>;
   close(): void;
@@ -75,6 +87,9 @@ export async function openRecorder(
     async scanned({ faultCodes, failure }, milStatus, sendCommand) {
       const outcome = scanRecordOutcome({ faultCodes, failure });
       const vin = outcome === 'no_answer' ? null : await readVinForRecord(sendCommand);
+      const freezeFrames = faultCodes.some((code) => code.kind === 'stored')
+        ? freezeFrameRecordsOf(await readFreezeFrames(sendCommand))
+        : undefined;
       return saved(() =>
         history.recordScan({
           at: now(),
@@ -83,6 +98,7 @@ export async function openRecorder(
           outcome,
           milStatus,
           codes: records(faultCodes),
+          freezeFrames,
         }),
       );
     },
@@ -92,7 +108,7 @@ export async function openRecorder(
         scanRecordOutcome(read) === 'no_answer' ? null : await readVinForRecord(sendCommand);
       return { codes: records(read.faultCodes), vin };
     },
-    cleared: (before, outcome, left, milStatus) =>
+    cleared: (before, outcome, left, milStatus, freezeFrames) =>
       saved(() =>
         history.recordClear({
           at: now(),
@@ -101,6 +117,7 @@ export async function openRecorder(
           outcome,
           milStatus,
           erased: before.codes,
+          freezeFrames,
           left: records(left),
         }),
       ),

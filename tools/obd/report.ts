@@ -1,4 +1,6 @@
 // `report`: scan, check, and the Georgian HTML report on stdout.
+import { freezeFrameRecordsOf } from '../../src/diagnostics/freezeFrameRecord';
+import { readFreezeFrames } from '../../src/diagnostics/freezeFrames';
 import { runVehicleCheck } from '../../src/diagnostics/vehicleCheck';
 import { judgeVehicle } from '../../src/diagnostics/vehicleVerdict';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
@@ -38,8 +40,10 @@ export async function runReport(
   };
   const { faultCodes, failure } = await scanForFaultCodes(watched, onProgress);
   if (failure) io.stderr.write(`${failure.message}\n`);
-  // The freeze frames go here once they can be read; until then the report says they were not.
-  const freezeFrames = undefined;
+  // Only a stored code leaves a frame; a read that did not get through shows as not read.
+  const freezeFrames = faultCodes.some((code) => code.kind === 'stored')
+    ? freezeFrameRecordsOf(await readFreezeFrames(tracked))
+    : undefined;
   const report = await runVehicleCheck(tracked, onProgress);
   const verdict = judgeVehicle(report);
   if (!report.vehicleAnswered) io.stderr.write(`${verdict.headline}\n`);

@@ -32,6 +32,7 @@ import { simulatorOptionsFor } from './simCars';
 import { visibleSink, visibleText } from './visibleText';
 import { runCheck } from './check';
 import { printFreezeOutcome } from './freeze';
+import { toFreezeFrameRecord } from '../../src/diagnostics/freezeFrameRecord';
 import type { HistoryRecorder } from './history';
 import { watchLamp } from './lampWatch';
 import { failedClearOutcome } from '../../src/history/outcomes';
@@ -332,8 +333,14 @@ async function runClear(session: Session): Promise<number> {
   const before = recorder
     ? await withCommandLease(session, (sendCommand) => recorder.beforeClear(sendCommand))
     : undefined;
-  const record = (...args: [ClearRecordOutcome, readonly FaultCode[], MilStatus | undefined]) =>
-    recorder && before ? recorder.cleared(before, ...args) : Promise.resolve(true);
+  const record = (...args: [ClearRecordOutcome, readonly FaultCode[], MilStatus | undefined]) => {
+    // The clearing read the frames it was about to erase.
+    const { clearing } = controller.getSnapshot();
+    const frames = clearing.phase === 'done' ? clearing.freezeFrames : undefined;
+    return recorder && before
+      ? recorder.cleared(before, ...args, frames?.map(toFreezeFrameRecord))
+      : Promise.resolve(true);
+  };
   io.stderr.write(CLEARING_LINE);
   try {
     await controller.actions.clearFaultCodes();

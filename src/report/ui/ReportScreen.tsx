@@ -19,6 +19,7 @@ import type { HistoryStackParams } from '../../ui/navigation/types';
 import { REPORT_TITLE, renderReportHtml } from '../reportHtml';
 import { reportInputFromHistory } from '../reportInput';
 import { reportFileName, type LoadReportFonts, type ReportOutlet } from '../reportPorts';
+import { framesLine } from '../reportText';
 import type { HistoryEntry } from '../../history/types';
 import { useReportServices, type ReportDelivery } from './ReportProvider';
 
@@ -63,6 +64,7 @@ export function ReportScreen() {
   const entries = items.map((item) => item.entry);
   const newestScan = entries.find((entry) => entry.kind === 'scan');
   const newestCheck = entries.find((entry) => entry.kind === 'check');
+  const scanFrames = newestScan?.kind === 'scan' ? framesLine(newestScan.freezeFrames) : null;
 
   const deliver = async ({ label, outlet }: ReportDelivery) => {
     if (busy) return;
@@ -92,6 +94,9 @@ export function ReportScreen() {
               <Text style={styles.sectionTitle}>{ENTRY_KIND_TITLES[entry.kind]}</Text>
               <Text style={styles.date}>{entryDate(entry.at)}</Text>
               <Text style={styles.line}>{entrySummary(entry)}</Text>
+              {entry === newestScan && scanFrames ? (
+                <Text style={styles.line}>{scanFrames}</Text>
+              ) : null}
             </View>
           ) : null,
         )}
