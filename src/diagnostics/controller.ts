@@ -216,7 +216,10 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
       // A clearing erases the freeze frames with the codes: they are read first and kept.
       const before = await readFreezeFrames(held.sendCommand, held.signal);
       const cleared = await clearFaultCodesOnVehicle(held.sendCommand);
-      outcome = before.kind === 'read' ? { ...cleared, freezeFrames: before.frames } : cleared;
+      // A car without freeze frames kept none: that is known, not a read that failed.
+      const frames =
+        before.kind === 'read' ? before.frames : before.kind === 'unsupported' ? [] : undefined;
+      outcome = frames ? { ...cleared, freezeFrames: frames } : cleared;
     } catch (error) {
       // A refusal passes to the caller as it is and leaves the car's state alone; a fault of
       // ours is reported and reaches the user as a clearing that did not finish.

@@ -53,6 +53,17 @@ describe('freeze frames in the diagnostics controller', () => {
     expect(now().clearing).toEqual({ phase: 'done' });
   });
 
+  it('keeps "none stored" with the clearing of a car that has no freeze frames', async () => {
+    const { controller, now } = connected({
+      '020200': 'NO DATA\r\r>',
+      '0100': '41 00 BE 3F A8 13 \r\r>',
+      '04': '44 \r\r>',
+      '0101': LAMP_OFF,
+    });
+    await controller.actions.clearFaultCodes();
+    expect(now().clearing).toEqual({ phase: 'done', freezeFrames: [] });
+  });
+
   it('does nothing while not connected', async () => {
     const fake = createFakeConnection({ replies: FRAME });
     const controller = createObdController({ connection: fake.connection });
