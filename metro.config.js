@@ -1,6 +1,8 @@
 // Babel writes EXPO_PUBLIC_ values into the code as it transforms each file, and Metro's cache
 // does not know about them: keyed on the demo switch, a demo build and a shipped build never
 // share transformed files, so neither needs the cache cleared.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +13,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:obd-mock=${process.env.EXPO_
 // headers. Expo's dev server serves the page from its own middleware, ahead of anything this
 // file can hook, so `npm run web` cannot send them.
 config.resolver.assetExts.push('wasm');
+
+// zod's entry points all re-export its locales; only English is ever used (see the file itself).
+const zodLocales = path.join(__dirname, 'tools', 'metro', 'zodLocales.js');
+const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
