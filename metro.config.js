@@ -14,6 +14,13 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:obd-mock=${process.env.EXPO_
 // file can hook, so `npm run web` cannot send them.
 config.resolver.assetExts.push('wasm');
 
+// Georgian letters as UTF-8 (three bytes) rather than \uXXXX escapes (six); the page declares
+// UTF-8, which the scripts inherit, and Hermes reads UTF-8 sources.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // zod's entry points all re-export its locales; only English is ever used (see the file itself).
 const zodLocales = path.join(__dirname, 'tools', 'metro', 'zodLocales.js');
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
