@@ -21,13 +21,19 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// zod's entry points all re-export its locales; only English is ever used (see the file itself).
-const zodLocales = path.join(__dirname, 'tools', 'metro', 'zodLocales.js');
+// zod's entry points re-export parts the app never uses and Metro cannot drop: the locales
+// (only English is used) and the schema compiler and JSON Schema reader (see each stand-in).
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
+const zodStandIns = {
+  '../locales/index.js': path.join(__dirname, 'tools', 'metro', 'zodLocales.js'),
+  './compile.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
+  './from-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
-    return { type: 'sourceFile', filePath: zodLocales };
+  const standIn = Object.hasOwn(zodStandIns, moduleName) ? zodStandIns[moduleName] : undefined;
+  if (standIn && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: standIn };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
