@@ -29,11 +29,22 @@ const zodStandIns = {
   './compile.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
   './from-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
 };
+const sqliteDir = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = Object.hasOwn(zodStandIns, moduleName) ? zodStandIns[moduleName] : undefined;
   if (standIn && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (
+    moduleName === 'expo/devtools' &&
+    process.env.NODE_ENV === 'production' &&
+    context.originModulePath.includes(sqliteDir)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'tools', 'metro', 'noDevTools.js'),
+    };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
