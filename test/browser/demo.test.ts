@@ -463,7 +463,8 @@ const NAME_AS_DRAWN = `(() => {
   const copy = document.getElementById('home-shell');
   const name =
     (copy?.checkVisibility() ? copy : undefined) ??
-    [...document.querySelectorAll('div')].find(
+    // The name is a header: react-native-web draws it as a heading, not a plain div.
+    [...document.querySelectorAll('div, h1, [role="heading"]')].find(
       (node) => node !== copy && node.textContent === 'დროვი' && node.children.length === 0,
     );
   if (!name) return null;
