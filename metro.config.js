@@ -1,6 +1,8 @@
 // Babel writes EXPO_PUBLIC_ values into the code as it transforms each file, and Metro's cache
 // does not know about them: keyed on the demo switch, a demo build and a shipped build never
 // share transformed files, so neither needs the cache cleared.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +13,40 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:obd-mock=${process.env.EXPO_
 // headers. Expo's dev server serves the page from its own middleware, ahead of anything this
 // file can hook, so `npm run web` cannot send them.
 config.resolver.assetExts.push('wasm');
+
+// Georgian letters as UTF-8 (three bytes) rather than \uXXXX escapes (six); the page declares
+// UTF-8, which the scripts inherit, and Hermes reads UTF-8 sources.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+// zod's entry points re-export parts the app never uses and Metro cannot drop: the locales
+// (only English is used) and the schema compiler and JSON Schema reader (see each stand-in).
+const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
+const zodStandIns = {
+  '../locales/index.js': path.join(__dirname, 'tools', 'metro', 'zodLocales.js'),
+  './compile.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
+  './from-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
+};
+const sqliteDir = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = Object.hasOwn(zodStandIns, moduleName) ? zodStandIns[moduleName] : undefined;
+  if (standIn && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  if (
+    moduleName === 'expo/devtools' &&
+    process.env.NODE_ENV === 'production' &&
+    context.originModulePath.includes(sqliteDir)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'tools', 'metro', 'noDevTools.js'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -74,17 +74,18 @@ const HISTORY: HistoryServices = {
     import('../history/bindings/expoSqliteDatabase').then((m) => m.openExpoSqliteDatabase()),
 };
 
-function reportServices(web: boolean): ReportServices {
-  const fonts = () =>
-    import('../report/bindings/assetReportFonts').then((m) =>
-      web ? m.webReportFonts() : m.phoneReportFonts(),
-    );
-  if (!web) {
+// Platform.OS itself, not a flag, so that the bundler drops the other platform's branch with its
+// libraries (the print and share libraries and the file reader stay out of the browser build).
+function reportServices(): ReportServices {
+  if (Platform.OS !== 'web') {
+    const fonts = () =>
+      import('../report/bindings/fileReportFonts').then((m) => m.phoneReportFonts());
     const share = lazyOutlet(() =>
       import('../report/bindings/printShareOutlet').then((m) => m.printShareOutlet),
     );
     return { fonts, deliveries: [{ label: 'PDF-ის გაზიარება', outlet: share }] };
   }
+  const fonts = () => import('../report/bindings/assetReportFonts').then((m) => m.webReportFonts());
   const browser = () => import('../report/bindings/browserOutlet');
   return {
     fonts,
@@ -108,7 +109,7 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
       : { socket: bindings.socket(), bluetooth: bluetooth.socket },
     wifi: demo ? createDemoWifiService(wifiPort) : createWifiService(wifiPort),
     history: HISTORY,
-    report: reportServices(web),
+    report: reportServices(),
     bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',
     linking: web ? LINKING : undefined,

@@ -2,12 +2,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The app's name as the home screen draws it over its picture header: the header is 250 px
-// high (on a short window the window's height less 490 px, at least 120 px, as headerHeight in
-// HomeScreenHeader.tsx works it out) and the name sits 16 px above its bottom in a 38 px line,
-// in the bold face. The browser test checks that it lies exactly where the app draws it.
+// high, less on a short window (the window's height less 490 px, at least 120 px; see
+// HomeScreenHeader.tsx), and the name sits 16 px above its bottom in a 38 px line, in the bold
+// face. The browser test checks that it lies exactly where the app draws it.
 const SHELL = [
   '<div id="home-shell" aria-hidden="true" style="display:none;position:absolute;left:20px;',
-  'top:196px;top:calc(clamp(120px,100dvh - 490px,250px) - 54px);',
+  'top:calc(clamp(120px,100vh - 490px,250px) - 54px);',
   "margin:0;font:700 32px/38px 'NotoSansGeorgian_700Bold';color:#f5f5f5;",
   'white-space:pre-wrap">დროვი</div>',
   // Shown on the home screen's address only, and not at all without JavaScript, where the page

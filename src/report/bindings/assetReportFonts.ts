@@ -1,27 +1,25 @@
-// The report's typeface from the app's own font assets: on the phone read from the file the
-// asset system keeps, in the browser fetched from the web build.
+// The report's typeface from the app's own font assets. In the browser the bytes are fetched
+// from the web build; the phone reads the asset's file (fileReportFonts.ts), which keeps the
+// file-system library out of the browser build.
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 
 import { GEORGIAN_FONT_SOURCES } from '../../ui/fontSources';
 import type { LoadReportFonts } from '../reportPorts';
 import { toBase64 } from '../reportPorts';
 
-async function assetBytes(source: number, fromFile: boolean): Promise<Uint8Array> {
+type ReadBytes = (uri: string) => Promise<Uint8Array>;
+
+async function assetBytes(source: number, read: ReadBytes): Promise<Uint8Array> {
   const asset = await Asset.fromModule(source).downloadAsync();
-  const uri = asset.localUri ?? asset.uri;
-  if (fromFile) return new Uint8Array(await new File(uri).arrayBuffer());
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`font ${uri}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return read(asset.localUri ?? asset.uri);
 }
 
-function assetReportFonts(fromFile: boolean): LoadReportFonts {
+export function assetReportFonts(read: ReadBytes): LoadReportFonts {
   let loaded: ReturnType<LoadReportFonts> | undefined;
   return () => {
     loaded ??= Promise.all([
-      assetBytes(GEORGIAN_FONT_SOURCES.NotoSansGeorgian_400Regular, fromFile),
-      assetBytes(GEORGIAN_FONT_SOURCES.NotoSansGeorgian_700Bold, fromFile),
+      assetBytes(GEORGIAN_FONT_SOURCES.NotoSansGeorgian_400Regular, read),
+      assetBytes(GEORGIAN_FONT_SOURCES.NotoSansGeorgian_700Bold, read),
     ]).then(([regular, bold]) => ({ regular: toBase64(regular), bold: toBase64(bold) }));
     // A failed read is tried again next time.
     loaded.catch(() => (loaded = undefined));
@@ -29,5 +27,10 @@ function assetReportFonts(fromFile: boolean): LoadReportFonts {
   };
 }
 
-export const phoneReportFonts: LoadReportFonts = assetReportFonts(true);
-export const webReportFonts: LoadReportFonts = assetReportFonts(false);
+async function fetchBytes(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`font ${uri}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export const webReportFonts: LoadReportFonts = assetReportFonts(fetchBytes);
