@@ -286,6 +286,8 @@ browserTest(
     await shot('17-history');
     await page.getByRole('button', { name: 'ანგარიში' }).filter({ visible: true }).click();
     await shown(/^ანგარიშში შედის/);
+    // The scan's freeze frame, read right after it, is in the report.
+    await shown('გაყინული კადრი: P0300');
     await shot('18-report');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'ჩამოტვირთვა' }).filter({ visible: true }).click();
@@ -294,6 +296,8 @@ browserTest(
     const html = readFileSync(await file.path(), 'utf8');
     assert.match(html, /Hyundai/);
     assert.match(html, /P0300/);
+    assert.match(html, /გაყინული კადრი[\s\S]*ძრავის ბრუნთა რიცხვი/);
+    assert.doesNotMatch(html, /არ წაკითხულა/);
     await page.getByLabel('უკან').filter({ visible: true }).last().click();
     await shown('ისტორია: Hyundai');
     await page.getByLabel('უკან').filter({ visible: true }).last().click();
