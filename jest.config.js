@@ -17,14 +17,18 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: [...IGNORED, '/ui/', '/bindings/', '<rootDir>/src/shell/'],
-      setupFiles: ['<rootDir>/test/loadCatalogue.setup.ts'],
+      setupFiles: ['<rootDir>/test/loopbackOnly.setup.ts', '<rootDir>/test/loadCatalogue.setup.ts'],
       // The bundler defines it in the app; pure code may read it.
       globals: { __DEV__: true },
     },
     {
       displayName: 'react-native',
       preset: 'jest-expo/android',
-      setupFiles: ['<rootDir>/test/jest.setup.ts', '<rootDir>/test/loadCatalogue.setup.ts'],
+      setupFiles: [
+        '<rootDir>/test/loopbackOnly.setup.ts',
+        '<rootDir>/test/jest.setup.ts',
+        '<rootDir>/test/loadCatalogue.setup.ts',
+      ],
       testMatch: ['<rootDir>/**/*.test.tsx', ...PLATFORM_TS.map((glob) => `<rootDir>/${glob}`)],
       testPathIgnorePatterns: IGNORED,
       moduleNameMapper: {

@@ -1,0 +1,3 @@
+import { guardLoopbackOnly } from './loopbackOnly';
+
+guardLoopbackOnly();
