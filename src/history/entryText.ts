@@ -1,7 +1,6 @@
 // What the history screens say of an entry, in Georgian.
 
-import { loadedCatalogue } from '../protocol';
-import { fallbackTitle } from '../protocol/catalogue/fallbackTexts';
+import { loadedFaultCodeDetails } from '../protocol';
 import { assertNever } from '../shared/assertNever';
 import type { ClearRecordOutcome, CodeRecord, HistoryEntry, ScanRecordOutcome } from './types';
 
@@ -45,9 +44,9 @@ export function entrySummary(entry: HistoryEntry): string {
 }
 
 /** A code with its Georgian title from the catalogue. */
-export function codeTitle({ code, kind }: CodeRecord): string {
+export function codeTitle({ code }: CodeRecord): string {
   // The history's screens open once the catalogue is in; without it a code keeps its plain title.
-  return loadedCatalogue()?.createFaultCode(code, kind).title ?? fallbackTitle(code);
+  return loadedFaultCodeDetails(code).title;
 }
 
 export const CHANGE_TEXTS = {

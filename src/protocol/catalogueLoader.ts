@@ -28,6 +28,19 @@ export function loadedCatalogue(): Catalogue | undefined {
 }
 
 /**
+ * A code's title and description from the catalogue once it has loaded; before that (or when it
+ * failed to load) the plain texts a code the catalogue does not know gets.
+ */
+export function loadedFaultCodeDetails(code: string): { title: string; description: string } {
+  return (
+    loaded?.getFaultCodeDetails(code) ?? {
+      title: fallbackTitle(code),
+      description: FALLBACK_DESCRIPTION,
+    }
+  );
+}
+
+/**
  * The fault records of `codes`, named by the catalogue, which is loaded first. Should it fail to
  * load (the browser lost its connection), the codes get the plain fallback texts, as a code the
  * catalogue does not know does: the codes the car gave are shown either way.
@@ -40,12 +53,6 @@ export async function nameFaultCodes(
   return codes.map((code) =>
     catalogue
       ? catalogue.createFaultCode(code, kind)
-      : Object.freeze({
-          code,
-          kind,
-          title: fallbackTitle(code),
-          description: FALLBACK_DESCRIPTION,
-          isDemo: false,
-        }),
+      : Object.freeze({ code, kind, ...loadedFaultCodeDetails(code), isDemo: false }),
   );
 }

@@ -46,7 +46,12 @@ export type { DtcReading } from './faultCodes';
 export { extractMilStatus } from './milStatus';
 export { readClearReply } from './clearReply';
 export type { ClearAnswer } from './clearReply';
-export { loadCatalogue, loadedCatalogue, nameFaultCodes } from './catalogueLoader';
+export {
+  loadCatalogue,
+  loadedCatalogue,
+  loadedFaultCodeDetails,
+  nameFaultCodes,
+} from './catalogueLoader';
 export type { Catalogue } from './catalogueLoader';
 export { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
 export type { PidDefinition, PidUnit, PidValue } from './pids';

@@ -16,8 +16,7 @@ import {
 import type { VehicleVerdict } from '../diagnostics/vehicleVerdict';
 import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../diagnostics/scanErrors';
 import type { ScanEntry } from '../history/types';
-import { loadedCatalogue } from '../protocol';
-import { FALLBACK_DESCRIPTION, fallbackTitle } from '../protocol/catalogue/fallbackTexts';
+import { loadedCatalogue, loadedFaultCodeDetails } from '../protocol';
 import { assertNever } from '../shared/assertNever';
 import { KIND_TEXTS, frameReadingText, reportDate } from './reportText';
 
@@ -129,10 +128,7 @@ function codesSection(scan: ReportInput['scan']): string {
   for (const { code, kind } of scan.codes) {
     // Its callers load the catalogue first; without it a code keeps the plain texts.
     const catalogue = loadedCatalogue();
-    const details = catalogue?.getFaultCodeDetails(code) ?? {
-      title: fallbackTitle(code),
-      description: FALLBACK_DESCRIPTION,
-    };
+    const details = loadedFaultCodeDetails(code);
     const urgency = catalogue?.getFaultCodeUrgency(code);
     const advice = catalogue?.getFaultCodeAdvice(code);
     out.push(

@@ -2,9 +2,8 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FAULT_KIND_TEXTS, loadedCatalogue } from '../../protocol';
+import { FAULT_KIND_TEXTS, loadedCatalogue, loadedFaultCodeDetails } from '../../protocol';
 import type { FaultCodeUrgency } from '../../protocol/catalogue';
-import { FALLBACK_DESCRIPTION, fallbackTitle } from '../../protocol/catalogue/fallbackTexts';
 import type { FaultCode } from '../../protocol/types';
 import { StackScreenHeader } from '../../ui/StackScreenHeader';
 import { Text } from '../../ui/Text';
@@ -77,11 +76,7 @@ export function FaultDetailsScreen() {
   // The screen opens once the catalogue is in; should it have failed to load, the code keeps the
   // plain texts a code the catalogue does not know gets.
   const catalogue = loadedCatalogue();
-  const { title, description } = record ??
-    catalogue?.getFaultCodeDetails(code) ?? {
-      title: fallbackTitle(code),
-      description: FALLBACK_DESCRIPTION,
-    };
+  const { title, description } = record ?? loadedFaultCodeDetails(code);
   const urgency = record?.isDemo ? undefined : catalogue?.getFaultCodeUrgency(code);
   const advice = urgency && catalogue?.getFaultCodeAdvice(code);
   const view = freezeFrameView(freeze, code, isConnected);
