@@ -116,6 +116,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The web build leaves react-native-web's animated lists out (metro.config.js).
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'The web build carries no animated list: animate the rows, not the list.',
+        })),
+      ],
+    },
+  },
   // After the Text rule: for pure files this one replaces it and forbids react-native whole.
   {
     files: PURE_FILES,

@@ -22,19 +22,38 @@ config.transformer.minifierConfig = {
 };
 
 // zod's entry points re-export parts the app never uses and Metro cannot drop: the locales
-// (only English is used) and the schema compiler and JSON Schema reader (see each stand-in).
+// (only English is used), the schema compiler and the JSON Schema reader and writer (see each
+// stand-in).
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
 const zodStandIns = {
   '../locales/index.js': path.join(__dirname, 'tools', 'metro', 'zodLocales.js'),
   './compile.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
   './from-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodUnused.js'),
+  './to-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
+  '../core/to-json-schema.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
+  './json-schema-processors.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
+  '../core/json-schema-processors.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
+  './json-schema-generator.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
 };
+// react-native-web's Animated links its animated lists, which bring the virtualised list the
+// app never draws (see the stand-in).
+const animatedDir = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const animatedStandIns = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
 const sqliteDir = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = Object.hasOwn(zodStandIns, moduleName) ? zodStandIns[moduleName] : undefined;
   if (standIn && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (animatedStandIns.has(moduleName) && context.originModulePath.includes(animatedDir)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'tools', 'metro', 'animatedListUnused.js'),
+    };
   }
   if (
     moduleName === 'expo/devtools' &&

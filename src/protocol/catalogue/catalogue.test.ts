@@ -1,5 +1,5 @@
 import {
-  DEMO_FAULT_CODES,
+  demoFaultCodes,
   createFaultCode,
   getFaultCodeDetails,
   getFaultCodeUrgency,
@@ -148,14 +148,14 @@ describe('createFaultCode', () => {
   });
 });
 
-describe('DEMO_FAULT_CODES', () => {
+describe('demoFaultCodes', () => {
   it('lists the three demo records in order, all marked as demo', () => {
-    expect(DEMO_FAULT_CODES.map(({ code, kind, isDemo }) => [code, kind, isDemo])).toEqual([
+    expect(demoFaultCodes().map(({ code, kind, isDemo }) => [code, kind, isDemo])).toEqual([
       ['P0299', 'stored', true],
       ['P0300', 'pending', true],
       ['P0420', 'stored', true],
     ]);
-    expect(DEMO_FAULT_CODES[1].title).toBe('ძრავში წვის გამოტოვება');
-    expect(Object.isFrozen(DEMO_FAULT_CODES)).toBe(true);
+    expect(demoFaultCodes()[1].title).toBe('ძრავში წვის გამოტოვება');
+    expect(Object.isFrozen(demoFaultCodes())).toBe(true);
   });
 });

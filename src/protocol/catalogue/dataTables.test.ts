@@ -196,7 +196,7 @@ describe('reading the data', () => {
     const calls = () => read.mock.calls.map(([text]) => which(text));
 
     // The demo records (P0299, P0300, P0420) come from the data.
-    expect(catalogue.DEMO_FAULT_CODES).toHaveLength(3);
+    expect(catalogue.demoFaultCodes()).toHaveLength(3);
     expect(calls()).toEqual([
       [0, -1], // the titles of P0000-P02FF
       [-1, 0], // the descriptions of P0000-P03FF
