@@ -14,7 +14,7 @@ import {
 } from '../demo/demoAdapter';
 import { createDemoSocketPort } from '../demo/demoSocket';
 import { createObdConnection } from '../link/connection';
-import { createFaultCode, demoFaultCodes } from '../protocol/catalogue';
+import { DEMO_FAULT_CODES, createFaultCode } from '../protocol/catalogue';
 import { setFailureSink } from '../shared/reportFailure';
 import {
   selectDisplayFaultCodes,
@@ -90,7 +90,7 @@ describe('diagnostics controller', () => {
     expect(view(controller)).toMatchObject({
       homeUiState: 'disconnected',
       faultCodes: [],
-      displayFaultCodes: demoFaultCodes(),
+      displayFaultCodes: DEMO_FAULT_CODES,
       scanProgress: undefined,
       hasScanned: false,
       scanError: undefined,
@@ -193,7 +193,7 @@ describe('diagnostics controller', () => {
       scanPhase: 'idle',
       hasScanned: false,
       faultCodes: [],
-      displayFaultCodes: demoFaultCodes(),
+      displayFaultCodes: DEMO_FAULT_CODES,
     });
   });
 
@@ -407,7 +407,7 @@ describe('diagnostics controller', () => {
     expect(view(controller)).toMatchObject({
       homeUiState: 'ready',
       hasScanned: false,
-      displayFaultCodes: demoFaultCodes(),
+      displayFaultCodes: DEMO_FAULT_CODES,
     });
   });
 

@@ -13,12 +13,8 @@ let loading: Promise<Catalogue> | undefined;
  */
 export function loadCatalogue(): Promise<Catalogue> {
   // Under jest the import settles at once, so the catalogue counts as loaded from the first call.
-  // The browser build inflates the texts as the catalogue loads; elsewhere there is no wait.
   loading ??= Promise.resolve(
-    import('./catalogue').then((catalogue) => {
-      const ready = catalogue.prepareDataTexts();
-      return ready ? ready.then(() => (loaded = catalogue)) : (loaded = catalogue);
-    }),
+    import('./catalogue').then((catalogue) => (loaded = catalogue)),
   ).catch((error: unknown) => {
     loading = undefined;
     throw error;

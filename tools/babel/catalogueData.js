@@ -19,14 +19,17 @@ function isCatalogueData(filename) {
   return typeof filename === 'string' && filename.replace(/\\/g, '/').includes(DATA_FOLDER);
 }
 
-/** Raw deflate (no zlib header), in base64, which the minifier leaves as it is. */
-function deflateToBase64(text) {
-  return deflateRawSync(Buffer.from(text, 'utf8'), {
-    level: constants.Z_BEST_COMPRESSION,
-  }).toString('base64');
+/**
+ * Raw deflate (no zlib header), in base64, which the minifier leaves as it is, and the length of
+ * the text in UTF-8, which the browser's inflater needs up front.
+ */
+function deflateText(text) {
+  const bytes = Buffer.from(text, 'utf8');
+  const deflated = deflateRawSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+  return { base64: deflated.toString('base64'), size: bytes.length };
 }
 
-/** `export const NAME = \`...\`` becomes `export const NAME = { deflated: '...' }`. */
+/** `export const NAME = \`...\`` becomes `export const NAME = { deflated: '...', size: N }`. */
 function deflateCatalogueData({ types: t }) {
   return {
     name: 'deflate-catalogue-data',
@@ -43,9 +46,11 @@ function deflateCatalogueData({ types: t }) {
           if (expressions.length > 0 || typeof text !== 'string') {
             throw init.buildCodeFrameError('Catalogue data is plain text, without ${...}.');
           }
+          const { base64, size } = deflateText(text);
           init.replaceWith(
             t.objectExpression([
-              t.objectProperty(t.identifier('deflated'), t.stringLiteral(deflateToBase64(text))),
+              t.objectProperty(t.identifier('deflated'), t.stringLiteral(base64)),
+              t.objectProperty(t.identifier('size'), t.numericLiteral(size)),
             ]),
           );
         }

@@ -37,7 +37,7 @@ describe('the catalogue data fragment of the Babel config', () => {
     const code = compile(SOURCE, 'src/protocol/catalogue/data/titlesX.ts');
     expect(code).toMatch(/^[\x20-\x7E\n]*$/);
     const { TITLES_X } = exportsOf(code);
-    expect(TITLES_X).toEqual({ deflated: expect.any(String) });
+    expect(TITLES_X).toEqual({ deflated: expect.any(String), size: Buffer.byteLength(TEXT) });
     expect(readCatalogueText(TITLES_X as CatalogueText)).toBe(TEXT);
   });
 

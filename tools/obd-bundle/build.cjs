@@ -114,10 +114,11 @@ function packCatalogueData(file, contents) {
     if (text.includes('\\') || text.includes('${')) {
       throw new Error(`${file}: catalogue data is plain text, without escapes or \${...}`);
     }
+    const bytes = Buffer.from(text, 'utf8');
     const deflated = zlib
-      .deflateRawSync(Buffer.from(text, 'utf8'), { level: zlib.constants.Z_BEST_COMPRESSION })
+      .deflateRawSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION })
       .toString('base64');
-    return `${head}{ deflated: '${deflated}' };`;
+    return `${head}{ deflated: '${deflated}', size: ${bytes.length} };`;
   });
 }
 

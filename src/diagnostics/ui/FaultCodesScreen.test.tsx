@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { answerQuestions } from '../../../test/alerts';
 
 import { CLEAR_INCOMPLETE_MESSAGE, CLEAR_REFUSED_MESSAGE } from '../clearErrors';
-import { demoFaultCodes } from '../../protocol/catalogue';
+import { DEMO_FAULT_CODES } from '../../protocol/catalogue';
 import { scriptedSendCommand } from '../../../test/fixtures/scriptedSendCommand';
 import {
   CAN_NO_CODES,
@@ -57,7 +57,7 @@ describe('the list', () => {
 
     expect(cards()).toHaveLength(3);
     expect(header(3)).toBeTruthy();
-    for (const fault of demoFaultCodes()) {
+    for (const fault of DEMO_FAULT_CODES) {
       const card = screen.getByTestId(`fault-card-${fault.code}`);
       expect(within(card).getByText('demo')).toBeTruthy();
       expect(within(card).getByText(keepOrdinalsWhole(fault.title))).toBeTruthy();
@@ -68,9 +68,7 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByText('AI ანალიზი'));
     await settle();
-    const codes = demoFaultCodes()
-      .map((fault) => fault.code)
-      .join('%2C');
+    const codes = DEMO_FAULT_CODES.map((fault) => fault.code).join('%2C');
     expect(openURL).toHaveBeenCalledWith(`${DIAGNOSIS_PAGE_URL}?codes=${codes}`);
   });
 

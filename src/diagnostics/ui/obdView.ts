@@ -46,7 +46,7 @@ export function selectDisplayFaultCodes(snapshot: ObdSnapshot): readonly FaultCo
   const codes = selectFaultCodes(snapshot);
   if (codes.length > 0) return codes;
   if (lastScanResult(snapshot.scan)) return NO_FAULT_CODES;
-  return loadedCatalogue()?.demoFaultCodes() ?? NO_FAULT_CODES;
+  return loadedCatalogue()?.DEMO_FAULT_CODES ?? NO_FAULT_CODES;
 }
 
 export function selectScanProgress({ scan }: ObdSnapshot): ScanProgress | undefined {

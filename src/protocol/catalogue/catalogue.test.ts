@@ -1,5 +1,5 @@
 import {
-  demoFaultCodes,
+  DEMO_FAULT_CODES,
   createFaultCode,
   getFaultCodeDetails,
   getFaultCodeUrgency,
@@ -148,14 +148,14 @@ describe('createFaultCode', () => {
   });
 });
 
-describe('demoFaultCodes', () => {
+describe('DEMO_FAULT_CODES', () => {
   it('lists the three demo records in order, all marked as demo', () => {
-    expect(demoFaultCodes().map(({ code, kind, isDemo }) => [code, kind, isDemo])).toEqual([
+    expect(DEMO_FAULT_CODES.map(({ code, kind, isDemo }) => [code, kind, isDemo])).toEqual([
       ['P0299', 'stored', true],
       ['P0300', 'pending', true],
       ['P0420', 'stored', true],
     ]);
-    expect(demoFaultCodes()[1].title).toBe('ძრავში წვის გამოტოვება');
-    expect(Object.isFrozen(demoFaultCodes())).toBe(true);
+    expect(DEMO_FAULT_CODES[1].title).toBe('ძრავში წვის გამოტოვება');
+    expect(Object.isFrozen(DEMO_FAULT_CODES)).toBe(true);
   });
 });

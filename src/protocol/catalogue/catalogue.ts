@@ -60,17 +60,8 @@ export function createFaultCode(code: string, kind: FaultKind, isDemo = false): 
 }
 
 /** The records shown before the first scan. */
-let demoCodes: readonly FaultCode[] | undefined;
-
-/**
- * The demo's sample records, made on first use: in the browser the texts can be read only once
- * the catalogue has finished loading, after this module has run.
- */
-export function demoFaultCodes(): readonly FaultCode[] {
-  demoCodes ??= Object.freeze([
-    createFaultCode('P0299', 'stored', true),
-    createFaultCode('P0300', 'pending', true),
-    createFaultCode('P0420', 'stored', true),
-  ]);
-  return demoCodes;
-}
+export const DEMO_FAULT_CODES: readonly FaultCode[] = Object.freeze([
+  createFaultCode('P0299', 'stored', true),
+  createFaultCode('P0300', 'pending', true),
+  createFaultCode('P0420', 'stored', true),
+]);

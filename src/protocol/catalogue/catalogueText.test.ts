@@ -8,28 +8,35 @@ import * as web from './catalogueText.web';
 
 const TEXT =
   '\nP0300 შემთხვევითი ან რამდენიმე ცილინდრის წვის გამოტოვება („A“)\nP0171 ღარიბი ნარევი\n';
-const deflated = () => ({ deflated: deflateRawSync(Buffer.from(TEXT, 'utf8')).toString('base64') });
+const SIZE = Buffer.byteLength(TEXT);
+const deflate = (text: string) => deflateRawSync(Buffer.from(text, 'utf8')).toString('base64');
 
-// Both builds offer the same functions, with the same types.
-const sameFunctions: Pick<typeof shared, 'prepareCatalogueTexts' | 'readCatalogueText'> = web;
+// Both builds offer the same reader, with the same type.
+const sameReader: typeof shared.readCatalogueText = web.readCatalogueText;
 const sameText: shared.CatalogueText = {} as web.CatalogueText;
-void [sameFunctions, sameText];
+void [sameReader, sameText];
 
-describe('reading a catalogue text', () => {
-  it.each([
-    ['as it is read', shared],
-    ["with the browser's inflater", web],
-  ])('gives a deflated text back unchanged, %s', async (_, build) => {
-    const text = deflated();
-    await build.prepareCatalogueTexts([text, 'plain']);
-    expect(build.readCatalogueText(text)).toBe(TEXT);
-    expect(build.readCatalogueText('plain')).toBe('plain');
+describe.each([
+  ['as the phone reads it', shared.readCatalogueText],
+  ['as the browser reads it', web.readCatalogueText],
+])('a catalogue text %s', (_, read) => {
+  it('comes back unchanged, deflated or plain', () => {
+    expect(read({ deflated: deflate(TEXT), size: SIZE })).toBe(TEXT);
+    expect(read('plain')).toBe('plain');
   });
 
-  it('in the browser, refuses a text it was not given ahead and rejects a damaged one', async () => {
-    expect(() => web.readCatalogueText(deflated())).toThrow();
-    const damaged = { deflated: Buffer.from('not deflated at all').toString('base64') };
-    await expect(web.prepareCatalogueTexts([damaged])).rejects.toThrow();
-    expect(() => web.readCatalogueText(damaged)).toThrow();
+  it('fails on damaged data', () => {
+    expect(() =>
+      read({ deflated: Buffer.from('not deflated').toString('base64'), size: 9 }),
+    ).toThrow();
+  });
+});
+
+describe('the browser reader', () => {
+  it.each([
+    ['shorter', SIZE - 1],
+    ['longer', SIZE + 1],
+  ])('fails on a text %s than its length says, never giving a part of it', (_, size) => {
+    expect(() => web.readCatalogueText({ deflated: deflate(TEXT), size })).toThrow();
   });
 });

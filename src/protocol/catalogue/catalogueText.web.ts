@@ -1,32 +1,17 @@
-// The browser build inflates the catalogue's texts with the browser's own DecompressionStream,
-// so it ships no inflater of its own. That works only asynchronously: the catalogue inflates
-// every text once as it loads (catalogueLoader.ts) and reads them from here afterwards.
+// The browser build reads the catalogue's texts with tiny-inflate (about 3 KB against fflate's
+// 34 KB) and the browser's own UTF-8 decoder. It needs the inflated length up front, which the
+// build writes beside each text.
+import inflate from 'tiny-inflate';
 
 /** As in catalogueText.ts; the test of this file checks that the two builds agree. */
-export type CatalogueText = string | { readonly deflated: string };
+export type CatalogueText = string | { readonly deflated: string; readonly size: number };
 
-const inflated = new WeakMap<object, string>();
-
-async function inflate(base64: string): Promise<string> {
-  const bytes = Uint8Array.from(atob(base64), (letter) => letter.charCodeAt(0));
-  const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
-  return new Response(stream).text();
-}
-
-/** Inflates the deflated texts not yet inflated. Rejects on a damaged one. */
-export async function prepareCatalogueTexts(texts: readonly CatalogueText[]): Promise<void> {
-  await Promise.all(
-    texts.map(async (text) => {
-      if (typeof text === 'string' || inflated.has(text)) return;
-      inflated.set(text, await inflate(text.deflated));
-    }),
-  );
-}
-
-/** The text itself. Throws on a deflated text that was not prepared (or failed to inflate). */
+/** The text itself, inflated if it comes deflated. Throws on a damaged deflated text. */
 export function readCatalogueText(text: CatalogueText): string {
   if (typeof text === 'string') return text;
-  const found = inflated.get(text);
-  if (found === undefined) throw new Error('The catalogue text was not inflated ahead.');
-  return found;
+  const bytes = Uint8Array.from(atob(text.deflated), (letter) => letter.charCodeAt(0));
+  // One byte more than the text needs, so that a text longer than its length shows as damaged.
+  const inflated = inflate(bytes, new Uint8Array(text.size + 1));
+  if (inflated.length !== text.size) throw new Error('A catalogue text does not inflate whole.');
+  return new TextDecoder('utf-8', { fatal: true }).decode(inflated);
 }

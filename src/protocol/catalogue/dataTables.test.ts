@@ -20,7 +20,10 @@ const isAscending = (lines: readonly string[]) =>
 
 describe('the catalogue data', () => {
   it('reaches the app deflated, by the Babel fragment of babel.config.js', () => {
-    expect(TITLES_P00).toEqual({ deflated: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) });
+    expect(TITLES_P00).toEqual({
+      deflated: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
+      size: expect.any(Number),
+    });
   });
 
   it.each(TITLE_TEXTS.map((entry, i) => [i, entry] as const))(
@@ -196,7 +199,7 @@ describe('reading the data', () => {
     const calls = () => read.mock.calls.map(([text]) => which(text));
 
     // The demo records (P0299, P0300, P0420) come from the data.
-    expect(catalogue.demoFaultCodes()).toHaveLength(3);
+    expect(catalogue.DEMO_FAULT_CODES).toHaveLength(3);
     expect(calls()).toEqual([
       [0, -1], // the titles of P0000-P02FF
       [-1, 0], // the descriptions of P0000-P03FF

@@ -1,4 +1,4 @@
-import { prepareCatalogueTexts, readCatalogueText } from './catalogueText';
+import { readCatalogueText } from './catalogueText';
 import type { DataText } from './data';
 import { DESCRIPTION_TEXTS, TITLE_TEXTS } from './data';
 
@@ -49,8 +49,3 @@ function lazyLookup<T>(
 
 export const lookUpTitle = lazyLookup(TITLE_TEXTS, parseTextLines);
 export const lookUpDescription = lazyLookup(DESCRIPTION_TEXTS, parseTextLines);
-
-/** Gets every data text ready to be read; undefined when there is nothing to wait for. */
-export function prepareDataTexts(): Promise<void> | undefined {
-  return prepareCatalogueTexts([...TITLE_TEXTS, ...DESCRIPTION_TEXTS].map((entry) => entry.text));
-}

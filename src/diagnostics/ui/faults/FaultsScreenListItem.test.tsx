@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
-  demoFaultCodes,
+  DEMO_FAULT_CODES,
   URGENCY_TEXTS,
   createFaultCode,
   getFaultCodeAdvice,
@@ -38,7 +38,7 @@ describe('the urgency line and the advice of a card', () => {
   });
 
   it.each([
-    ['a demo record', demoFaultCodes()[1]],
+    ['a demo record', DEMO_FAULT_CODES[1]],
     ['a manufacturer-specific code', createFaultCode('P1234', 'stored')],
     ['a malformed code', createFaultCode('p0300', 'stored')],
   ])('is left out for %s', (_, fault) => {
