@@ -130,6 +130,33 @@ module.exports = defineConfig([
       ],
     },
   },
+  // zod reaches the app through src/shared/loadZod.ts alone: a second module that imported it
+  // would put it in the script every page loads first (see there). Types are free.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/zodModule.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              allowTypeImports: true,
+              message: 'Build the schemas from loadZod (src/shared/loadZod.ts).',
+            },
+          ],
+          patterns: [
+            {
+              group: ['zod/*'],
+              allowTypeImports: true,
+              message: 'Build the schemas from loadZod (src/shared/loadZod.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // After the Text rule: for pure files this one replaces it and forbids react-native whole.
   {
     files: PURE_FILES,

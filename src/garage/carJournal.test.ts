@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { noteFailure, serializeJournal } from './carEntries';
-import { parseFailureRecord, parseJournal } from './carJournal';
+import { journalParsers } from './carJournal';
+
+const { parseFailureRecord, parseJournal } = journalParsers(z);
 
 test('the journal reads back what was written, and refuses text it did not write', () => {
   const changes = [

@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { serializeCarList } from './carEntries';
-import { parseCarList } from './carSchema';
+import { carListParser } from './carSchema';
+
+const parseCarList = carListParser(z);
 
 describe('reading the stored list', () => {
   test.each([

@@ -2,6 +2,7 @@ import { assertNever } from '../shared/assertNever';
 import { sleep as realSleep } from '../shared/sleep';
 import { replayChanges, type CarChange } from './carChanges';
 import { createCarId } from './carId';
+import { loadCarParsers, type CarParsers } from './carParsers';
 import {
   clearFailure,
   noteFailure,
@@ -83,19 +84,6 @@ interface SharedStorage {
   handover: CarChange[];
 }
 const sharedByStorage = new WeakMap<KeyValuePort, SharedStorage>();
-
-type Parsers = typeof import('./carParsers');
-let parsersLoading: Promise<Parsers> | undefined;
-
-// The parsers check with zod, which is large: the app fetches them as a file of their own on the
-// first read, while the first screen is already up. A fetch that fails is tried again.
-function loadParsers(): Promise<Parsers> {
-  parsersLoading ??= Promise.resolve(import('./carParsers')).catch((error: unknown) => {
-    parsersLoading = undefined;
-    throw error;
-  });
-  return parsersLoading;
-}
 
 function sharedFor(storage: KeyValuePort): SharedStorage {
   let shared = sharedByStorage.get(storage);
@@ -309,9 +297,11 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
   }
 
   async function load(current: Session): Promise<boolean> {
-    let parsers: Parsers;
+    let parsers: CarParsers;
     try {
-      parsers = await loadParsers();
+      // The parsers check with zod, which the app fetches as a file of its own on this first
+      // read, while the first screen is already up.
+      parsers = await loadCarParsers();
     } catch {
       // Nothing could be read: the same as a storage read that failed, tried again later.
       return false;

@@ -238,6 +238,23 @@ describe('history repository', () => {
     });
   });
 
+  it('fails a read while zod does not load, rather than show a kept check as unknown', async () => {
+    let offline = true;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../shared/zodModule', () => {
+        if (offline) throw new Error('offline');
+        return jest.requireActual('../shared/zodModule');
+      });
+      const { openHistory: openFresh } = await import('./historyRepository');
+      const fresh = await openFresh(db);
+      const verdict = judgeVehicle(REPORT);
+      const id = await fresh.recordCheck({ at: T0, carId: 'a', report: REPORT, verdict });
+      await expect(fresh.listEntries('a')).rejects.toThrow('offline');
+      offline = false;
+      expect(await fresh.getEntry(id)).toMatchObject({ report: REPORT, verdict });
+    });
+  });
+
   it('survives a trip through the file bytes', async () => {
     await history.recordScan({ at: T0, carId: 'a', outcome: 'read', codes: [code('P0300')] });
     const reopened = await openHistory(await openSqlJsDatabase(db.bytes()));

@@ -5,7 +5,7 @@ import { assertNever } from '../shared/assertNever';
 import { migrateHistory } from './migrations';
 import { compareCodes } from './scanChanges';
 import type { SqlDatabase, SqlRow, SqlValue } from './sqlPort';
-import { readReadings, readReport, readVerdict } from './storedJson';
+import { loadStoredJsonReaders, type StoredJsonReaders } from './storedJson';
 import type {
   CheckEntry,
   ClearEntry,
@@ -171,6 +171,9 @@ export async function openHistory(db: SqlDatabase): Promise<HistoryRepository> {
     const order = 'ORDER BY e.at DESC, e.id DESC';
     const rows = await db.all(`SELECT e.* FROM entry e WHERE ${where} ${order}`, params);
     if (rows.length === 0) return [];
+    // The JSON readers load with zod on the first read. Should that fail, the read fails (the
+    // screen reads again on the next change) rather than show a kept report as unknown.
+    const readers = await loadStoredJsonReaders();
     const codeRows = await db.all(
       `SELECT c.* FROM entry_code c JOIN entry e ON e.id = c.entry_id WHERE ${where} ` +
         'ORDER BY c.entry_id, c.role, c.position',
@@ -184,7 +187,8 @@ export async function openHistory(db: SqlDatabase): Promise<HistoryRepository> {
     const codes = groupBy(codeRows);
     const frames = groupBy(frameRows);
     return rows.flatMap((row) => {
-      const entry = toEntry(row, codes.get(Number(row.id)) ?? [], frames.get(Number(row.id)) ?? []);
+      const id = Number(row.id);
+      const entry = toEntry(readers, row, codes.get(id) ?? [], frames.get(id) ?? []);
       return entry ? [entry] : [];
     });
   }
@@ -286,7 +290,11 @@ function codesOf(rows: readonly SqlRow[], role: 'read' | 'left'): CodeRecord[] {
 }
 
 /** Undefined when the entry's frames were never read (every entry from before they were). */
-function framesOf(entry: SqlRow, rows: readonly SqlRow[]): StoredFreezeFrame[] | undefined {
+function framesOf(
+  { readReadings }: StoredJsonReaders,
+  entry: SqlRow,
+  rows: readonly SqlRow[],
+): StoredFreezeFrame[] | undefined {
   if (entry.frames_read !== 1 && rows.length === 0) return undefined;
   return rows.flatMap((row) => {
     const readings = readReadings(row.readings);
@@ -296,6 +304,7 @@ function framesOf(entry: SqlRow, rows: readonly SqlRow[]): StoredFreezeFrame[] |
 
 /** A row as an entry; undefined for a row no version of the app wrote (skipped, not fatal). */
 function toEntry(
+  readers: StoredJsonReaders,
   row: SqlRow,
   codeRows: readonly SqlRow[],
   frameRows: readonly SqlRow[],
@@ -322,7 +331,7 @@ function toEntry(
         kind,
         outcome: outcome as ScanRecordOutcome,
         codes: codesOf(codeRows, 'read'),
-        freezeFrames: framesOf(row, frameRows),
+        freezeFrames: framesOf(readers, row, frameRows),
       };
       return entry;
     }
@@ -333,18 +342,18 @@ function toEntry(
         kind,
         outcome: outcome as ClearRecordOutcome,
         erased: codesOf(codeRows, 'read'),
-        freezeFrames: framesOf(row, frameRows),
+        freezeFrames: framesOf(readers, row, frameRows),
         left: codesOf(codeRows, 'left'),
       };
       return entry;
     }
     case 'check': {
-      const verdict = readVerdict(row.verdict);
+      const verdict = readers.readVerdict(row.verdict);
       const entry: CheckEntry = {
         ...base,
         kind,
         outcome: verdict?.kind ?? 'unknown',
-        report: readReport(row.report),
+        report: readers.readReport(row.report),
         verdict,
       };
       return entry;

@@ -1,9 +1,8 @@
 // Finding Bluetooth LE adapters for the select-device screen: permissions (asked at the first
 // scan), the radio, the scan itself, and the adapter to offer first next time.
 
-import { z } from 'zod';
-
 import type { BleDiscovery, BlePort } from '../link/blePort';
+import { loadWithZod } from '../shared/loadZod';
 import {
   orderBluetoothAdapters,
   type BluetoothAdapter,
@@ -74,7 +73,9 @@ export interface BluetoothService {
   openSettings(which: 'bluetooth' | 'app'): void;
 }
 
-const STORED_ADAPTER = z.object({ id: z.string().min(1), name: z.string() });
+const loadStoredAdapterSchema = loadWithZod((z) =>
+  z.object({ id: z.string().min(1), name: z.string() }),
+);
 
 export function createBluetoothService(ble: BlePort, memory: AdapterMemory): BluetoothService {
   async function ensureReady() {
@@ -137,9 +138,10 @@ export function createBluetoothService(ble: BlePort, memory: AdapterMemory): Blu
       try {
         const text = await memory.getItem(LAST_ADAPTER_STORAGE_KEY);
         if (typeof text !== 'string') return undefined;
-        const parsed = STORED_ADAPTER.safeParse(JSON.parse(text));
+        const parsed = (await loadStoredAdapterSchema()).safeParse(JSON.parse(text));
         return parsed.success ? parsed.data : undefined;
       } catch {
+        // A store that fails to read, or zod that fails to load: as if none was kept.
         return undefined;
       }
     },
