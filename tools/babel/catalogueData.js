@@ -1,8 +1,10 @@
 /**
  * Babel config fragment, extended by babel.config.js: ships the trouble-code catalogue's data
- * texts deflated. Metro writes every Georgian letter as a six-byte \uXXXX escape, so the texts as
- * written would weigh about a megabyte; deflated and in base64 they are a few dozen kilobytes,
- * and the catalogue inflates them on its first look-up (src/protocol/catalogue/catalogueText.ts).
+ * texts deflated, and the Georgian prose of the modules that compose its descriptions and advice.
+ * A Georgian letter takes three bytes in UTF-8, so the texts as written would weigh about 700 KB;
+ * deflated and in base64 they are a few dozen kilobytes. The catalogue inflates a data text on
+ * its first look-up and a module's prose as the module loads
+ * (src/protocol/catalogue/catalogueText.ts).
  *
  * The plugin sits in this config file, not in a module of its own, because Metro keys its
  * transform cache on the text of the Babel config files: an edit here reaches the next bundle
@@ -59,6 +61,99 @@ function deflateCatalogueData({ types: t }) {
   };
 }
 
+// The catalogue's modules that hold most of its Georgian prose in string literals.
+const PROSE_MODULES = ['families.ts', 'groups.ts', 'advice.ts', 'failureModes.ts'].map(
+  (name) => `/src/protocol/catalogue/${name}`,
+);
+const GEORGIAN = /[\u10A0-\u10FF]/;
+// Georgian prose never holds a NUL, so it can part the texts.
+const SEPARATOR = '\u0000';
+
+function isProseModule(filename) {
+  if (typeof filename !== 'string') return false;
+  const file = filename.replace(/\\/g, '/');
+  return PROSE_MODULES.some((name) => file.endsWith(name));
+}
+
+/**
+ * The Georgian string literals of the prose modules become look-ups into one deflated text per
+ * module, read as the module loads (readCatalogueStrings in catalogueText.ts). A literal that
+ * names a property or a module stays as it is; a template literal with Georgian in it becomes
+ * the same text joined with `+`.
+ */
+function deflateCatalogueProse({ types: t }) {
+  return {
+    name: 'deflate-catalogue-prose',
+    visitor: {
+      Program(program, state) {
+        if (!isProseModule(state.filename)) return;
+        const texts = [];
+        const strings = program.scope.generateUidIdentifier('texts');
+        const textAt = (text) => {
+          texts.push(text);
+          return t.memberExpression(strings, t.numericLiteral(texts.length - 1), true);
+        };
+        program.traverse({
+          StringLiteral(path) {
+            if (!GEORGIAN.test(path.node.value)) return;
+            const parent = path.parentPath;
+            if (parent.isObjectProperty({ key: path.node }) && !parent.node.computed) return;
+            if (parent.isImportDeclaration() || parent.isExportDeclaration()) return;
+            if (parent.isTSLiteralType()) return;
+            path.replaceWith(textAt(path.node.value));
+          },
+          TemplateLiteral(path) {
+            const { quasis, expressions } = path.node;
+            if (!quasis.some((quasi) => GEORGIAN.test(quasi.value.cooked ?? ''))) return;
+            if (path.parentPath.isTaggedTemplateExpression()) return;
+            const parts = [];
+            quasis.forEach((quasi, i) => {
+              const text = quasi.value.cooked ?? '';
+              if (text) parts.push(GEORGIAN.test(text) ? textAt(text) : t.stringLiteral(text));
+              if (i < expressions.length) parts.push(expressions[i]);
+            });
+            path.replaceWith(
+              parts.reduce((sum, part) => t.binaryExpression('+', sum, part), t.stringLiteral('')),
+            );
+          },
+        });
+        if (texts.length === 0) return;
+        const joined = texts.join(SEPARATOR);
+        if (texts.some((text) => text.includes(SEPARATOR))) {
+          throw program.buildCodeFrameError('Catalogue prose holds a NUL character.');
+        }
+        const { base64, size } = deflateText(joined);
+        const reader = program.scope.generateUidIdentifier('readCatalogueStrings');
+        const [declaration] = program.unshiftContainer(
+          'body',
+          t.importDeclaration(
+            [t.importSpecifier(reader, t.identifier('readCatalogueStrings'))],
+            t.stringLiteral('./catalogueText'),
+          ),
+        );
+        declaration.insertAfter(
+          t.variableDeclaration('const', [
+            t.variableDeclarator(
+              strings,
+              t.callExpression(reader, [
+                t.objectExpression([
+                  t.objectProperty(t.identifier('deflated'), t.stringLiteral(base64)),
+                  t.objectProperty(t.identifier('size'), t.numericLiteral(size)),
+                ]),
+              ]),
+            ),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 const sourceHash = createHash('sha1').update(readFileSync(module.filename)).digest('hex');
 
-module.exports = { plugins: [[deflateCatalogueData, { sourceHash }]] };
+module.exports = {
+  plugins: [
+    [deflateCatalogueData, { sourceHash }],
+    [deflateCatalogueProse, { sourceHash }],
+  ],
+};

@@ -3,6 +3,7 @@ import { transformSync } from '@babel/core';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import * as catalogueText from '../../src/protocol/catalogue/catalogueText';
 import { readCatalogueText } from '../../src/protocol/catalogue/catalogueText';
 import type { CatalogueText } from '../../src/protocol/catalogue/catalogueText';
 
@@ -26,9 +27,15 @@ function compile(source: string, file: string): string {
   return output?.code ?? '';
 }
 
+// The compiled modules ask for nothing but the catalogue's reader, by its path beside them.
+function requireBeside(name: string): unknown {
+  if (name !== './catalogueText') throw new Error(`unexpected require of ${name}`);
+  return catalogueText;
+}
+
 function exportsOf(code: string): Record<string, unknown> {
   const module = { exports: {} as Record<string, unknown> };
-  vm.runInNewContext(code, { module, exports: module.exports, require });
+  vm.runInNewContext(code, { module, exports: module.exports, require: requireBeside });
   return module.exports;
 }
 
@@ -51,5 +58,32 @@ describe('the catalogue data fragment of the Babel config', () => {
     expect(() => compile(source, 'src/protocol/catalogue/data/titlesX.ts')).toThrow(
       'Catalogue data is plain text',
     );
+  });
+});
+
+describe('the catalogue prose fragment of the Babel config', () => {
+  const PROSE = [
+    "const cause = 'ანთების სანთლები';",
+    'const count = 2;',
+    "export const TEXTS = { 'ძრავი': cause, plain: 'EGR', [cause]: 'კოჭი' };",
+    'export const JOINED = `${count} ცილინდრი: ${cause}, EGR` + "";',
+    "export const LIST = ['ზეთი', `მე-${count}`, 'MAF'];",
+    'export function advice(kind: string): string {',
+    "  return kind === 'stop' ? 'გაჩერდით' : `${kind} — დაიცადეთ`;",
+    '}',
+  ].join('\n');
+
+  it('ships the Georgian prose of the listed modules deflated, and every text reads back the same', () => {
+    const code = compile(PROSE, 'src/protocol/catalogue/groups.ts');
+    // Only the name of a property stays written out.
+    expect(code.match(/[\u10A0-\u10FF]+/g)).toEqual(['ძრავი']);
+    const shipped = exportsOf(code);
+    const written = exportsOf(compile(PROSE, 'src/protocol/catalogue/other.ts'));
+    expect(shipped.TEXTS).toEqual(written.TEXTS);
+    expect(Object.keys(shipped.TEXTS as object)).toEqual(['ძრავი', 'plain', 'ანთების სანთლები']);
+    expect(shipped.JOINED).toBe('2 ცილინდრი: ანთების სანთლები, EGR');
+    expect(shipped.LIST).toEqual(written.LIST);
+    const advice = shipped.advice as (kind: string) => string;
+    expect([advice('stop'), advice('low')]).toEqual(['გაჩერდით', 'low — დაიცადეთ']);
   });
 });

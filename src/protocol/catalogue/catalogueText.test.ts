@@ -11,10 +11,11 @@ const TEXT =
 const SIZE = Buffer.byteLength(TEXT);
 const deflate = (text: string) => deflateRawSync(Buffer.from(text, 'utf8')).toString('base64');
 
-// Both builds offer the same reader, with the same type.
+// Both builds offer the same readers, with the same types.
 const sameReader: typeof shared.readCatalogueText = web.readCatalogueText;
+const sameStrings: typeof shared.readCatalogueStrings = web.readCatalogueStrings;
 const sameText: shared.CatalogueText = {} as web.CatalogueText;
-void [sameReader, sameText];
+void [sameReader, sameStrings, sameText];
 
 describe.each([
   ['as the phone reads it', shared.readCatalogueText],

@@ -13,3 +13,11 @@ export function readCatalogueText(text: CatalogueText): string {
   if (typeof text === 'string') return text;
   return strFromU8(inflateSync(strToU8(atob(text.deflated), true)));
 }
+
+/**
+ * The texts of one deflated run, parted at NUL: the build ships the Georgian prose of some of the
+ * catalogue's modules this way (tools/babel/catalogueData.js).
+ */
+export function readCatalogueStrings(text: CatalogueText): string[] {
+  return readCatalogueText(text).split('\u0000');
+}

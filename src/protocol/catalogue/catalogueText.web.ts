@@ -15,3 +15,11 @@ export function readCatalogueText(text: CatalogueText): string {
   if (inflated.length !== text.size) throw new Error('A catalogue text does not inflate whole.');
   return new TextDecoder('utf-8', { fatal: true }).decode(inflated);
 }
+
+/**
+ * The texts of one deflated run, parted at NUL: the build ships the Georgian prose of some of the
+ * catalogue's modules this way (tools/babel/catalogueData.js).
+ */
+export function readCatalogueStrings(text: CatalogueText): string[] {
+  return readCatalogueText(text).split('\u0000');
+}
