@@ -203,7 +203,7 @@ describe('scanForFaultCodes', () => {
     expect(send.sent).toEqual(['ATSP0', 'ATH0', 'ATE0', 'ATL0', '0101']);
     expect(steps).toEqual([1, 2, 3, 4, 5]);
     // The controller drops a cancelled run, so it claims no failure either.
-    expect(result).toEqual({ faultCodes: [] });
+    expect(result).toEqual({ faultCodes: [], milStatus: { milOn: true, dtcCount: 2 } });
   });
 
   it('sends nothing when cancelled from the start', async () => {

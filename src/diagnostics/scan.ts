@@ -113,10 +113,13 @@ function scanFailure(readings: ScanReadings, shown: readonly FaultCode[]): ScanF
   return new NoVehicleResponseError();
 }
 
-/** The outcome: the codes shown, the units that reported them where known, and any failure. */
+/**
+ * The outcome: the codes shown, the units that reported them and the lamp where known, and any
+ * failure.
+ */
 function withReporters(
   faultCodes: FaultCode[],
-  all: ReadonlyMap<string, AnswerUnit>,
+  { reporters: all, milStatus }: ScanReadings,
   failure: ScanFailure | undefined,
 ): ScanOutcome {
   const reporters = new Map<string, AnswerUnit>();
@@ -124,7 +127,10 @@ function withReporters(
     const unit = all.get(code);
     if (unit) reporters.set(code, unit);
   }
-  const known = reporters.size > 0 ? { reporters } : {};
+  const known = {
+    ...(reporters.size > 0 ? { reporters } : {}),
+    ...(milStatus ? { milStatus } : {}),
+  };
   return failure ? { faultCodes, failure, ...known } : { faultCodes, ...known };
 }
 
@@ -206,5 +212,5 @@ export async function scanForFaultCodes(
 
   const faultCodes = await scanResult(readings);
   const failure = scanFailure(readings, faultCodes);
-  return withReporters(faultCodes, readings.reporters, failure);
+  return withReporters(faultCodes, readings, failure);
 }

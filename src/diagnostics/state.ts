@@ -2,7 +2,7 @@
 // that changes it. The controller only decides which events happened; what they mean for the
 // screens is written here.
 
-import type { AnswerUnit, FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode, MilStatus } from '../protocol/types';
 import { assertNever } from '../shared/assertNever';
 import { ClearIncompleteError, type ClearError } from './clearErrors';
 import type { FreezeFrame, FreezeFrameOutcome } from './freezeFrames';
@@ -16,6 +16,8 @@ export interface ScanResult {
   readonly codes: readonly FaultCode[];
   /** The unit that reported each code, by its code, where the scan knew it. */
   readonly reporters?: ReadonlyMap<string, AnswerUnit>;
+  /** The lamp as the scan read it, where the car said. */
+  readonly milStatus?: MilStatus;
   readonly failure?: ScanFailure;
 }
 
@@ -106,8 +108,8 @@ function keepPrevious(previous: ScanResult | undefined) {
 
 function scanFinished(outcome: ScanOutcome | undefined): ScanState {
   if (!outcome) return { phase: 'done', codes: NO_CODES, failure: new ScanIncompleteError() };
-  const { faultCodes, failure, reporters } = outcome;
-  const known = reporters ? { reporters } : {};
+  const { faultCodes, failure, reporters, milStatus } = outcome;
+  const known = { ...(reporters ? { reporters } : {}), ...(milStatus ? { milStatus } : {}) };
   return failure
     ? { phase: 'done', codes: faultCodes, failure, ...known }
     : { phase: 'done', codes: faultCodes, ...known };

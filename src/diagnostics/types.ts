@@ -1,4 +1,4 @@
-import type { AnswerUnit, FaultCode } from '../protocol/types';
+import type { AnswerUnit, FaultCode, MilStatus } from '../protocol/types';
 import type { FreezeFrame } from './freezeFrames';
 import type { ScanFailure } from './scanErrors';
 
@@ -18,6 +18,8 @@ export interface ScanOutcome {
   readonly faultCodes: readonly FaultCode[];
   /** The unit that reported each code shown, by its code; absent when none is known. */
   readonly reporters?: ReadonlyMap<string, AnswerUnit>;
+  /** The lamp and stored-code count as the scan read them; absent when the car did not say. */
+  readonly milStatus?: MilStatus;
   readonly failure?: ScanFailure;
 }
 

@@ -71,7 +71,7 @@ describe('filing what the controller finishes', () => {
     { case: 'else nobody', cars: [other], current: null, carId: null },
     { case: 'a current car gone from the garage', cars: [], current: 'other', carId: null },
   ])('a scan goes to $case, with its codes, lamp and VIN', async ({ cars, current, carId }) => {
-    const { history, controller, entries } = await setUp(
+    const { history, controller, fake, entries } = await setUp(
       { ...CAN_TWO_CODES, ...VIN_REPLY },
       { cars, currentCarId: current },
     );
@@ -86,6 +86,8 @@ describe('filing what the controller finishes', () => {
       milStatus: { milOn: true, dtcCount: 2 },
     });
     expect(entry.kind === 'scan' && codes(entry.codes)).toEqual(['P0300/stored', 'P0420/stored']);
+    // The lamp is the one the scan read: the car is not asked for it twice.
+    expect(fake.sent.filter((command) => command === '0101')).toHaveLength(1);
   });
 
   test('a car that does not answer is filed as such, and no VIN is asked of it', async () => {

@@ -1,6 +1,7 @@
 // Files every scan, clearing and vehicle check the controller finishes into the history, under
 // the car it belongs to. The controller's state says when one ended; what the state does not
-// carry (the VIN, the lamp after a scan) is asked of the car right after, on a lease of its own.
+// carry (the VIN, and the lamp after a scan that could not read it) is asked of the car right
+// after, on a lease of its own.
 
 import type { ObdController, ObdSnapshot } from '../diagnostics/controller';
 import { ClearIncompleteError } from '../diagnostics/clearErrors';
@@ -120,7 +121,11 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
     const outcome = scanRecordOutcome({ faultCodes: result.codes, failure: result.failure });
     // The leases are asked for at once, so that a clearing the user starts next waits for them
     // and does not erase the frames before they are read.
-    const asked = outcome === 'no_answer' ? Promise.resolve(NO_FACTS) : askCar(true).catch(noFacts);
+    // The lamp as the scan read it; asked again only when the scan could not read it.
+    const asked =
+      outcome === 'no_answer'
+        ? Promise.resolve(NO_FACTS)
+        : askCar(result.milStatus === undefined).catch(noFacts);
     // Only a stored code leaves a frame behind.
     const stored = result.codes.some((code) => code.kind === 'stored');
     const frames = stored ? readFrames().catch(framesNotRead) : Promise.resolve(undefined);
@@ -132,7 +137,7 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
         carId: carFor(facts.vin),
         vin: facts.vin,
         outcome,
-        milStatus: facts.milStatus,
+        milStatus: result.milStatus ?? facts.milStatus,
         codes: records(result.codes),
         freezeFrames,
       });

@@ -34,7 +34,6 @@ import { runCheck } from './check';
 import { printFreezeOutcome } from './freeze';
 import { toFreezeFrameRecord } from '../../src/diagnostics/freezeFrameRecord';
 import type { HistoryRecorder } from './history';
-import { watchLamp } from './lampWatch';
 import { failedClearOutcome } from '../../src/history/outcomes';
 import type { SendCommand } from '../../src/link/types';
 import type { FaultCode, MilStatus, Reply } from '../../src/protocol/types';
@@ -73,8 +72,6 @@ interface Session {
   readonly notes: FailureNotes;
   /** Set with --db. */
   readonly recorder: HistoryRecorder | undefined;
-  /** The lamp status from the last "0101" that went to the car. */
-  readonly milStatus: () => MilStatus | undefined;
 }
 
 /** A sink that can tell when what was written to it has gone out (process.stdout and stderr). */
@@ -171,14 +168,12 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     : () => undefined;
   const notes: FailureNotes = { active: false, failures: [] };
   // The demo is chosen here, as the app's composition root chooses it.
-  const lamp = watchLamp(
-    createObdConnection({
-      socket: options.demo ? createDemoSocketPort() : createNodeSocketPort(),
-      host,
-      port,
-    }),
-  );
-  const connection = noteFailedCommands(lamp.connection, (command, error) => {
+  const linked = createObdConnection({
+    socket: options.demo ? createDemoSocketPort() : createNodeSocketPort(),
+    host,
+    port,
+  });
+  const connection = noteFailedCommands(linked, (command, error) => {
     if (!notes.active) return;
     const note = `${command}: ${errorMessage(error)}`;
     notes.failures.push(note);
@@ -191,7 +186,6 @@ export async function runObd(argv: readonly string[], rawIo: ObdIo): Promise<num
     io,
     notes,
     recorder,
-    milStatus: lamp.milStatus,
   };
   try {
     let banner: string;
@@ -301,9 +295,10 @@ async function runScan(session: Session): Promise<number> {
   const { scan } = controller.getSnapshot();
   const faultCodes = scan.phase === 'done' ? scan.codes : [];
   const failure = scan.phase === 'done' ? scan.failure : undefined;
+  const milStatus = scan.phase === 'done' ? scan.milStatus : undefined;
   const recorded = recorder
     ? await withCommandLease(session, (sendCommand) =>
-        recorder.scanned({ faultCodes, failure }, session.milStatus(), sendCommand),
+        recorder.scanned({ faultCodes, failure }, milStatus, sendCommand),
       )
     : true;
 

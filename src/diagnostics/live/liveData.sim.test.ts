@@ -124,6 +124,10 @@ describe('live data over the simulator', () => {
     const outcome = await controller.actions.startScan();
     expect(outcome).toBeUndefined();
     expect(seen).toHaveLength(published);
-    expect(controller.getSnapshot().scan).toEqual({ phase: 'done', codes: [] });
+    expect(controller.getSnapshot().scan).toEqual({
+      phase: 'done',
+      codes: [],
+      milStatus: { milOn: false, dtcCount: 0 },
+    });
   });
 });
