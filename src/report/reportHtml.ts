@@ -18,7 +18,8 @@ import { NO_VEHICLE_RESPONSE_MESSAGE, SCAN_INCOMPLETE_MESSAGE } from '../diagnos
 import type { ScanEntry } from '../history/types';
 import { loadedCatalogue, loadedFaultCodeDetails } from '../protocol';
 import { assertNever } from '../shared/assertNever';
-import { KIND_TEXTS, frameReadingText, reportDate } from './reportText';
+import { frameReadingText } from '../history/frameReadingText';
+import { KIND_TEXTS, reportDate } from './reportText';
 
 /** The typeface as base64 TrueType, one file per weight. */
 export interface ReportFonts {

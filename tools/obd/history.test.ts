@@ -88,6 +88,11 @@ describe('obd --db and history', () => {
     });
     // A pending code leaves no frame: nothing was read.
     expect(pending).not.toHaveProperty('freezeFrames');
+
+    // The plain list shows each frame under its entry, with its readings.
+    const text = (await obd(['history', '--db', db])).stdout;
+    expect(text).toMatch(/გასუფთავება: [^\n]*\n\s+გაყინული კადრი: P0301[^\n]*: [^\n]*2450/);
+    expect(text.match(/გაყინული კადრი: /g)).toHaveLength(3);
   });
 
   it('says what a scan found new and what is gone since the scan of the same car before it', async () => {

@@ -1,11 +1,13 @@
 // `--db FILE`: what scan, clear and check record, and `history`, which lists it.
 import { freezeFrameRecordsOf } from '../../src/diagnostics/freezeFrameRecord';
+import { NO_FREEZE_FRAME_MESSAGE } from '../../src/diagnostics/freezeTexts';
 import { readFreezeFrames } from '../../src/diagnostics/freezeFrames';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import type { ScanOutcome } from '../../src/diagnostics/types';
 import type { VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
 import type { VehicleVerdict } from '../../src/diagnostics/vehicleVerdict';
 import { chooseCar } from '../../src/history/carChoice';
+import { freezeFrameTitle, frameReadingText } from '../../src/history/frameReadingText';
 import { scanRecordOutcome } from '../../src/history/outcomes';
 import { readVinForRecord } from '../../src/history/recordVin';
 import type {
@@ -184,6 +186,19 @@ const CLEAR_TEXTS: Record<ClearRecordOutcome, string> = {
   refused: 'მანქანამ არ გაასუფთავა',
 };
 
+/** One line per kept frame, its readings side by side; none when the frames were not read. */
+function frameLines(frames: readonly StoredFreezeFrame[] | undefined): string[] {
+  if (frames === undefined) return [];
+  if (frames.length === 0) return [NO_FREEZE_FRAME_MESSAGE];
+  return frames.map((frame) => {
+    const readings = Object.entries(frame.readings).map(([key, reading]) => {
+      const { label, value } = frameReadingText(key, reading);
+      return `${label} ${value}`;
+    });
+    return `${freezeFrameTitle(frame)}: ${readings.join('; ')}`;
+  });
+}
+
 function entryLine(
   entry: HistoryEntry,
   changes: { added: readonly CodeRecord[]; gone: readonly CodeRecord[] } | undefined,
@@ -204,11 +219,14 @@ function entryLine(
             changes.gone.length > 0 ? `გაქრა: ${codeList(changes.gone)}` : '',
           ].filter(Boolean)
         : [];
-      return [`სკანირება: ${found}`, ...news].join('\n    ');
+      return [`სკანირება: ${found}`, ...news, ...frameLines(entry.freezeFrames)].join('\n    ');
     }
     case 'clear': {
       const erased = entry.erased.length > 0 ? ` (მანამდე: ${codeList(entry.erased)})` : '';
-      return `გასუფთავება: ${CLEAR_TEXTS[entry.outcome]}${erased}`;
+      return [
+        `გასუფთავება: ${CLEAR_TEXTS[entry.outcome]}${erased}`,
+        ...frameLines(entry.freezeFrames),
+      ].join('\n    ');
     }
     case 'check':
       return `შემოწმება: ${entry.verdict?.headline ?? 'შედეგი ვერ იკითხება'}`;

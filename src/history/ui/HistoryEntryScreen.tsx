@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { NO_FREEZE_FRAME_MESSAGE } from '../../diagnostics/freezeTexts';
 import {
   MONITOR_LABELS,
   monitorStatus,
@@ -19,7 +20,8 @@ import {
   codeTitle,
   entrySummary,
 } from '../entryText';
-import type { CodeRecord, HistoryEntry, ScanChanges } from '../types';
+import { freezeFrameTitle, frameReadingText } from '../frameReadingText';
+import type { CodeRecord, HistoryEntry, ScanChanges, StoredFreezeFrame } from '../types';
 import { useHistoryActions, useHistoryEntry } from './HistoryProvider';
 import { entryDate, UNASSIGNED_LABEL } from './HistoryScreen';
 import { historyStyles as styles } from './historyStyles';
@@ -38,6 +40,21 @@ function Codes({ title, codes }: { title: string; codes: readonly CodeRecord[] }
       ))}
     </View>
   );
+}
+
+/** The frames kept with the entry; nothing when they were not read. */
+function FreezeFrames({ frames }: { frames: readonly StoredFreezeFrame[] | undefined }) {
+  if (frames === undefined) return null;
+  if (frames.length === 0) return <Text style={styles.note}>{NO_FREEZE_FRAME_MESSAGE}</Text>;
+  return frames.map((frame, index) => (
+    <View key={`${index}:${frame.dtc ?? ''}`} style={styles.card} testID="history-freeze-frame">
+      <Text style={styles.sectionTitle}>{freezeFrameTitle(frame)}</Text>
+      {Object.entries(frame.readings).map(([key, reading]) => {
+        const { label, value } = frameReadingText(key, reading);
+        return <Text key={key} style={styles.line}>{`${label}: ${value}`}</Text>;
+      })}
+    </View>
+  ));
 }
 
 function Changes({ changes }: { changes: ScanChanges | undefined }) {
@@ -60,6 +77,7 @@ function EntryBody({ entry, changes }: { entry: HistoryEntry; changes?: ScanChan
         <>
           <Codes title="ნაპოვნი კოდები" codes={entry.codes} />
           <Changes changes={changes} />
+          <FreezeFrames frames={entry.freezeFrames} />
         </>
       );
     case 'clear':
@@ -67,6 +85,7 @@ function EntryBody({ entry, changes }: { entry: HistoryEntry; changes?: ScanChan
         <>
           <Text style={styles.line}>{CLEAR_OUTCOME_TEXTS[entry.outcome]}</Text>
           <Codes title="წაშლამდე წაკითხული კოდები" codes={entry.erased} />
+          <FreezeFrames frames={entry.freezeFrames} />
           <Codes title="წაშლის შემდეგ დარჩენილი კოდები" codes={entry.left} />
         </>
       );
@@ -95,7 +114,10 @@ function EntryBody({ entry, changes }: { entry: HistoryEntry; changes?: ScanChan
   }
 }
 
-/** One entry whole; an unassigned one can be given to a car of the garage here. */
+/**
+ * One entry whole, with the freeze frames kept with it; an unassigned one can be given to a car of
+ * the garage here.
+ */
 export function HistoryEntryScreen() {
   const route = useRoute<RouteProp<HistoryStackParams, 'HistoryEntry'>>();
   const loaded = useHistoryEntry(Number(route.params.id));

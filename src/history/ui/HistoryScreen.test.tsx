@@ -13,9 +13,13 @@ import { createMemoryKeyValuePort } from '../../../test/memoryKeyValue';
 import { openSqlJsDatabase } from '../bindings/sqlJsDatabase';
 import { HistoryProvider } from './HistoryProvider';
 
-// The first scan finds P0300 and P0420, the second P0300 and P0171.
+// The first scan finds P0300 and P0420, the second P0300 and P0171; the engine keeps a frame for
+// P0300 with the coolant temperature alone (bitmap 08 00 00 00).
 const TWO_SCANS = {
   ...CAN_TWO_CODES,
+  '020200': '7E8 06 42 02 00 03 00 \r\r>',
+  '020000': '7E8 07 42 00 00 08 00 00 00 \r\r>',
+  '020500': '7E8 04 42 05 00 82 \r\r>',
   '03': ['43 02 03 00 04 20 \r\r>', '43 02 03 00 01 71 \r\r>'],
   '0902': CHECK_CLEARED_RECENTLY['0902'],
 };
@@ -73,6 +77,9 @@ test('a car’s scans land in its timeline, newest first, each saying what is ne
   await screen.findByText(`VIN ${CHECK_VIN}`, {}, { timeout: 10000 });
   // Among the codes found, and again among the new ones.
   expect(screen.getAllByText(/^P0171 — /)).toHaveLength(2);
+  // The frame the scan read, with its unit and reading.
+  expect(screen.getByText('გაყინული კადრი: P0300 · ძრავის მართვის მოდული')).toBeTruthy();
+  expect(screen.getByText(/: 90 °C$/)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
 
   // The report of its newest scan.
