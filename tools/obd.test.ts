@@ -330,7 +330,7 @@ describe('obd console usage', () => {
     [['scan', '--port', '65536']],
     [['scan', '--port', 'http']],
     [['scan', '--host', 'bad host!']],
-    [['scan', '--host', '192.168.0.010']],
+    [['scan', '--host', '127.0.0.010']],
     [['scan', '--host']],
     [['scan', '--sim', '--demo']],
     [['scan', '--sim', '--port', '35000']],
