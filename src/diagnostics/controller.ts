@@ -23,6 +23,7 @@ import {
   type VehicleCheckProcedure,
   type VehicleCheckReport,
 } from './vehicleCheck';
+import { createListeners } from '../shared/listeners';
 
 /** The link as the screens see it. */
 export interface LinkState {
@@ -113,7 +114,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
   const { connection } = options;
   const check = options.check ?? runVehicleCheck;
   const channel = createCommandChannel((command) => connection.getSnapshot().sendCommand(command));
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let state: DiagnosticsState = INITIAL_DIAGNOSTICS;
   let snapshot: ObdSnapshot = { ...state, link: linkStateOf(connection.getSnapshot()) };
   let running = false;
@@ -136,7 +137,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
       return;
     }
     snapshot = { scan, clearing, check: checkState, freeze, link };
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   const dispatch = (event: DiagnosticsEvent) => {
@@ -322,12 +323,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     actions,
     start,
     stop() {

@@ -22,6 +22,7 @@ import {
 } from './carStorage';
 import type { KeyValuePort } from './keyValuePort';
 import type { Car, NewCar } from './types';
+import { createListeners } from '../shared/listeners';
 
 /**
  * Pauses after a storage call fails, before the work is tried again. After the last one the
@@ -111,7 +112,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
   const startId = options.startId ?? THIS_START;
   const givingUpAfter = options.failedStartsBeforeGivingUp ?? FAILED_STARTS_BEFORE_GIVING_UP;
   const shared = sharedFor(storage);
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   let session = newSession();
   let storageFailing = false;
@@ -170,7 +171,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
       [...unsavedIds].every((id) => snapshot.unsavedIds.has(id));
     if (same) return;
     snapshot = { ...snapshot, cars, isReady, unsavedIds, storageFailing };
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function change(next: CarChange) {
@@ -360,12 +361,7 @@ export function createCarStore(storage: KeyValuePort, options: CarStoreOptions =
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     start() {
       if (session.started) return;
       session.started = true;

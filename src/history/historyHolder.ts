@@ -12,6 +12,7 @@ import { recordDiagnostics } from './diagnosticsRecorder';
 import { NewerHistoryError } from './migrations';
 import { openHistory, type HistoryRepository } from './historyRepository';
 import type { SqlDatabase } from './sqlPort';
+import { createListeners } from '../shared/listeners';
 
 export const HISTORY_UNAVAILABLE_MESSAGE =
   'ისტორია ამ მოწყობილობაზე ვერ გაიხსნა, ამიტომ შედეგები ამჯერად არ შეინახება.';
@@ -68,7 +69,7 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
   const { controller, now } = options;
   let garage: readonly CarWithVin[] = [];
   let keepVin: (carId: string, vin: string) => void = () => undefined;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let snapshot: HistorySnapshot = {
     availability: { kind: 'opening' },
     revision: 0,
@@ -82,7 +83,7 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
 
   const publish = (next: Partial<HistorySnapshot>) => {
     snapshot = { ...snapshot, ...next };
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
   const bump = () => publish({ revision: snapshot.revision + 1 });
 
@@ -119,12 +120,7 @@ export function createHistoryHolder(options: HistoryHolderOptions): HistoryHolde
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     start() {
       running = true;
       follow();

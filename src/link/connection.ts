@@ -27,6 +27,7 @@ import type { SocketLink, SocketPort } from './socketPort';
 import type { AdapterTarget, ConnectionStatus, SendCommand } from './types';
 import { assertNever } from '../shared/assertNever';
 import { failureMessage } from '../shared/failureMessage';
+import { createListeners } from '../shared/listeners';
 
 export const EMPTY_COMMAND_MESSAGE = linkErrorText('empty_command');
 export const NOT_CONNECTED_MESSAGE = linkErrorText('not_connected');
@@ -98,7 +99,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
   // connection makes an attempt stale, and a stale attempt never touches the state again.
   let attempt = 0;
   let adapter: AdapterTarget = { transport: 'wifi' };
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function closeSession(target: LinkSession | undefined) {
     if (!target) return;
@@ -155,7 +156,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
     error = nextError;
     errorKind = nextKind;
     snapshot = makeSnapshot();
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function openLink(to: AdapterTarget): Promise<SocketLink> {
@@ -276,13 +277,7 @@ export function createObdConnection(options: ObdConnectionOptions): ObdConnectio
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      const entry = () => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    subscribe: listeners.subscribe,
     dispose() {
       attempt += 1;
       closeSession(session);

@@ -23,6 +23,7 @@ import {
   type LiveReadingDefinition,
 } from './liveReadings';
 import { CHANNEL_UNAVAILABLE_MESSAGE, LIVE_ENDED_MESSAGE } from './liveTexts';
+import { createListeners } from '../../shared/listeners';
 
 /**
  * - "idle": not reading (before the first start, after the screen stopped it);
@@ -78,7 +79,7 @@ export function createLiveData(options: LiveDataOptions): LiveData {
   const now = options.now ?? Date.now;
   const windowMs = options.windowMs ?? HISTORY_WINDOW_MS;
   const store = options.history ?? createLiveHistoryStore();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let session: Session | undefined;
 
   let snapshot: LiveDataSnapshot = Object.freeze({
@@ -105,7 +106,7 @@ export function createLiveData(options: LiveDataOptions): LiveData {
       ...changes,
       readings: reading ? Object.freeze(snapshot.readings.map(reading)) : snapshot.readings,
     });
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   // Nothing runs, so nothing is current; the charts keep their minute.
@@ -196,12 +197,7 @@ export function createLiveData(options: LiveDataOptions): LiveData {
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     start,
     stop,
   };
