@@ -13,6 +13,7 @@ import type {
 import { sameUuid } from '../src/link/bleSerial';
 import type { SocketLink } from '../src/link/socketPort';
 import { seededRandom } from '../simulator/faults';
+import { createListeners } from '../src/shared/listeners';
 
 const ch = (
   service: string,
@@ -163,29 +164,13 @@ export interface FakeGatt extends BlePort {
   connected(): string[];
 }
 
-function emitter<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    on(listener: (value: T) => void) {
-      const entry = (value: T) => listener(value);
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
-    emit(value: T) {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
-}
-
 const later = (run: () => void) => setTimeout(run, 0);
 
 export function createFakeGatt(peripherals: readonly FakePeripheral[]): FakeGatt {
-  const discover = emitter<BleDiscovery>();
-  const scanStop = emitter<void>();
-  const notify = emitter<BleNotification>();
-  const disconnect = emitter<string>();
+  const discover = createListeners<BleDiscovery>();
+  const scanStop = createListeners<void>();
+  const notify = createListeners<BleNotification>();
+  const disconnect = createListeners<string>();
   const links = new Map<string, { link: SocketLink; mtu: number }>();
   const find = (id: string) => {
     const found = peripherals.find((p) => p.id.toLowerCase() === id.toLowerCase());
@@ -197,7 +182,7 @@ export function createFakeGatt(peripherals: readonly FakePeripheral[]): FakeGatt
     if (!open) return;
     links.delete(id);
     open.link.destroy();
-    later(() => disconnect.emit(id));
+    later(() => disconnect.notify(id));
   };
 
   const gatt: FakeGatt = {
@@ -218,15 +203,16 @@ export function createFakeGatt(peripherals: readonly FakePeripheral[]): FakeGatt
     async startScan(seconds) {
       gatt.calls.push(`startScan ${seconds}`);
       later(() => {
-        for (const p of peripherals) discover.emit({ id: p.id, name: p.name, rssi: p.rssi ?? -60 });
-        scanStop.emit();
+        for (const p of peripherals)
+          discover.notify({ id: p.id, name: p.name, rssi: p.rssi ?? -60 });
+        scanStop.notify();
       });
     },
     async stopScan() {
       gatt.calls.push('stopScan');
     },
-    onDiscover: discover.on,
-    onScanStop: scanStop.on,
+    onDiscover: discover.subscribe,
+    onScanStop: scanStop.subscribe,
     async connect(id) {
       gatt.calls.push(`connect ${id}`);
       const peripheral = find(id);
@@ -251,7 +237,7 @@ export function createFakeGatt(peripherals: readonly FakePeripheral[]): FakeGatt
           const size = random ? 1 + Math.floor(random() * room) : room;
           const value = rest.slice(0, size);
           rest = rest.slice(size);
-          notify.emit({
+          notify.notify({
             id,
             service: notifyChar.service,
             characteristic: notifyChar.characteristic,
@@ -296,8 +282,8 @@ export function createFakeGatt(peripherals: readonly FakePeripheral[]): FakeGatt
       gatt.writes.push(text);
       open.link.write(text);
     },
-    onNotification: notify.on,
-    onDisconnect: disconnect.on,
+    onNotification: notify.subscribe,
+    onDisconnect: disconnect.subscribe,
     async openSettings(which) {
       gatt.calls.push(`openSettings ${which}`);
     },

@@ -8,6 +8,7 @@ import { sameUuid } from '../link/bleSerial';
 import type { SocketLink } from '../link/socketPort';
 import { sleep } from '../shared/sleep';
 import { createDemoSocketPort } from './demoSocket';
+import { createListeners } from '../shared/listeners';
 
 const serial = (service: string, write: string, notify: string): BleCharacteristic[] => [
   {
@@ -66,28 +67,12 @@ export const DEMO_BLE_SCAN_MS = 1500;
 /** The MTU the demo adapters agree to. */
 const DEMO_MTU = 185;
 
-function emitter<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    on(listener: (value: T) => void) {
-      const entry = (value: T) => listener(value);
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
-    emit(value: T) {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
-}
-
 /** The demo's BLE manager. Opening the system's settings still goes to the platform's port. */
 export function createDemoBlePort(platform?: Pick<BlePort, 'openSettings'>): BlePort {
-  const discover = emitter<BleDiscovery>();
-  const scanStop = emitter<void>();
-  const notify = emitter<BleNotification>();
-  const disconnect = emitter<string>();
+  const discover = createListeners<BleDiscovery>();
+  const scanStop = createListeners<void>();
+  const notify = createListeners<BleNotification>();
+  const disconnect = createListeners<string>();
   const adapters = createDemoSocketPort();
   const links = new Map<string, { link: SocketLink; mtu: number }>();
   let scanRun = 0;
@@ -111,19 +96,19 @@ export function createDemoBlePort(platform?: Pick<BlePort, 'openSettings'>): Ble
       const run = scanRun;
       for (const peripheral of DEMO_BLE_PERIPHERALS) {
         setTimeout(() => {
-          if (run === scanRun) discover.emit(peripheral.device);
+          if (run === scanRun) discover.notify(peripheral.device);
         }, peripheral.seenAfterMs);
       }
       setTimeout(() => {
-        if (run === scanRun) scanStop.emit();
+        if (run === scanRun) scanStop.notify();
       }, DEMO_BLE_SCAN_MS);
     },
     async stopScan() {
       scanRun += 1;
-      scanStop.emit();
+      scanStop.notify();
     },
-    onDiscover: discover.on,
-    onScanStop: scanStop.on,
+    onDiscover: discover.subscribe,
+    onScanStop: scanStop.subscribe,
     async connect(id) {
       const peripheral = find(id);
       if (links.has(peripheral.device.id)) return;
@@ -142,7 +127,7 @@ export function createDemoBlePort(platform?: Pick<BlePort, 'openSettings'>): Ble
       link.onData((chunk) => {
         const bytes = Array.from(chunk, (char) => char.charCodeAt(0) & 0xff);
         for (let start = 0; start < bytes.length; start += entry.mtu - 3) {
-          notify.emit({
+          notify.notify({
             id: peripheral.device.id,
             service: notifier.service,
             characteristic: notifier.characteristic,
@@ -156,7 +141,7 @@ export function createDemoBlePort(platform?: Pick<BlePort, 'openSettings'>): Ble
       if (!open) return;
       links.delete(find(id).device.id);
       open.link.destroy();
-      setTimeout(() => disconnect.emit(id), 0);
+      setTimeout(() => disconnect.notify(id), 0);
     },
     retrieveServices: async (id) => find(id).characteristics,
     async requestMtu(id, mtu) {
@@ -175,8 +160,8 @@ export function createDemoBlePort(platform?: Pick<BlePort, 'openSettings'>): Ble
       }
       open.link.write(String.fromCharCode(...bytes));
     },
-    onNotification: notify.on,
-    onDisconnect: disconnect.on,
+    onNotification: notify.subscribe,
+    onDisconnect: disconnect.subscribe,
     openSettings: (which) => platform?.openSettings(which) ?? Promise.resolve(),
   };
 }

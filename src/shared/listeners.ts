@@ -1,24 +1,24 @@
-/** The subscribers of a store that publishes snapshots (for `useSyncExternalStore`). */
-export interface Listeners {
+/** The subscribers of a store that publishes snapshots (for `useSyncExternalStore`), or of an event. */
+export interface Listeners<T = void> {
   /** Each call is a subscription of its own; the function it gives ends just that one. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: (value: T) => void): () => void;
   /** Tells every subscriber; one that subscribes or leaves meanwhile counts from the next time. */
-  notify(): void;
+  notify(value: T): void;
   clear(): void;
 }
 
-export function createListeners(): Listeners {
-  const entries = new Set<() => void>();
+export function createListeners<T = void>(): Listeners<T> {
+  const entries = new Set<(value: T) => void>();
   return {
     subscribe(listener) {
-      const entry = () => listener();
+      const entry = (value: T) => listener(value);
       entries.add(entry);
       return () => {
         entries.delete(entry);
       };
     },
-    notify() {
-      for (const entry of [...entries]) entry();
+    notify(value) {
+      for (const entry of [...entries]) entry(value);
     },
     clear() {
       entries.clear();
