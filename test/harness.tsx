@@ -19,8 +19,8 @@ import {
 } from './fakeConnection';
 import { FaultCodesScreen } from '../src/diagnostics/ui/FaultCodesScreen';
 import { FaultDetailsScreen } from '../src/diagnostics/ui/FaultDetailsScreen';
-import { HomeScreen } from '../src/diagnostics/ui/HomeScreen';
 import { LiveDataScreen } from '../src/diagnostics/ui/LiveDataScreen';
+import { HomeMainScreen } from '../src/shell/navigation/HomeMainScreen';
 
 /** The shared fake connection, connected unless told otherwise, notifying inside act. */
 export function createFakeConnection(
@@ -76,7 +76,7 @@ export function renderHomeStack(controller: ObdController, routes: HomeRoute[] =
     <ObdProvider controller={controller}>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="HomeMain" component={HomeScreen} />
+          <Stack.Screen name="HomeMain" component={HomeMainScreen} />
           <Stack.Screen name="FaultCodes" component={FaultCodesScreen} />
           <Stack.Screen name="FaultDetails" component={FaultDetailsScreen} />
           <Stack.Screen name="SelectDevice" component={SelectDeviceStub} />

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
@@ -15,13 +14,12 @@ import { ReportProvider } from '../report/ui/ReportProvider';
 import { AlertProvider } from '../ui/alert/AlertProvider';
 import { GEORGIAN_FONT_SOURCES } from '../ui/fontSources';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { DOCUMENT_TITLE } from './navigation/documentTitle';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppScreens } from './AppScreens';
 import { createAppServices } from './composition';
 import { BluetoothServiceProvider } from '../wifi/ui/BluetoothServiceContext';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { WifiServiceProvider } from '../wifi/ui/WifiServiceContext';
-import { BACKGROUND_COLOR, navigationTheme } from '../ui/theme';
+import { BACKGROUND_COLOR } from '../ui/theme';
 
 // The splash stays until the Georgian faces are in, so the first thing after it is the app
 // itself and not an empty window. Asked at once, before the platform hides it on its own.
@@ -73,28 +71,22 @@ function RunningApp() {
         <StatusBar style="light" />
         <NavigationBar style="dark" />
         <AlertProvider form={services.alerts}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={services.linking}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <CarProvider storage={services.storage}>
-              <ObdProvider services={services.obd}>
-                <HistoryProvider services={services.history}>
-                  <ReportProvider services={services.report}>
-                    <WifiServiceProvider service={services.wifi}>
-                      <BluetoothServiceProvider service={services.bluetooth}>
-                        {/* The tab bar keeps clear of the bottom inset itself. */}
-                        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-                          <RootNavigator />
-                        </SafeAreaView>
-                      </BluetoothServiceProvider>
-                    </WifiServiceProvider>
-                  </ReportProvider>
-                </HistoryProvider>
-              </ObdProvider>
-            </CarProvider>
-          </NavigationContainer>
+          <CarProvider storage={services.storage}>
+            <ObdProvider services={services.obd}>
+              <HistoryProvider services={services.history}>
+                <ReportProvider services={services.report}>
+                  <WifiServiceProvider service={services.wifi}>
+                    <BluetoothServiceProvider service={services.bluetooth}>
+                      {/* The tab bar keeps clear of the bottom inset itself. */}
+                      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+                        <AppScreens />
+                      </SafeAreaView>
+                    </BluetoothServiceProvider>
+                  </WifiServiceProvider>
+                </ReportProvider>
+              </HistoryProvider>
+            </ObdProvider>
+          </CarProvider>
         </AlertProvider>
       </View>
     </SafeAreaProvider>

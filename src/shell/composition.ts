@@ -1,7 +1,6 @@
 // The composition root: the one place that picks each platform binding, and the demo in place
 // of the adapter and its Wi-Fi when the build switched it on.
 
-import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { OBD_MOCK_ENABLED } from '../demo/demoMode';
@@ -15,7 +14,6 @@ import type { HistoryServices } from '../history/ui/HistoryProvider';
 import type { ReportOutlet } from '../report/reportPorts';
 import type { ReportServices } from '../report/ui/ReportProvider';
 import type { AlertForm } from '../ui/alert/AlertProvider';
-import type { RootStackParamList } from '../ui/navigation/types';
 import type { SocketPort } from '../link/socketPort';
 import { createUnavailableSocketPort } from '../link/bindings/webSocket';
 import { createWebWifiPort } from '../wifi/bindings/webWifiPort';
@@ -23,7 +21,6 @@ import type { BluetoothService } from '../wifi/bluetoothService';
 import type { WifiPort } from '../wifi/wifiPort';
 import { createWifiService, type WifiService } from '../wifi/wifiService';
 import { createBluetoothServices, platformBlePort } from './bluetoothComposition';
-import { LINKING } from './navigation/linking';
 
 export interface AppServices {
   readonly storage: KeyValuePort;
@@ -35,8 +32,6 @@ export interface AppServices {
   readonly bluetooth: BluetoothService | undefined;
   /** The browser has no alert of its own worth the name: it gets the app's dialog. */
   readonly alerts: AlertForm;
-  /** Screen addresses exist in the browser only; the phone app opens no links. */
-  readonly linking: LinkingOptions<RootStackParamList> | undefined;
 }
 
 interface PlatformBindings {
@@ -112,6 +107,5 @@ export function createAppServices(demo: boolean = OBD_MOCK_ENABLED): AppServices
     report: reportServices(),
     bluetooth: bluetooth.service,
     alerts: web ? 'dialog' : 'system',
-    linking: web ? LINKING : undefined,
   };
 }

@@ -1,5 +1,3 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
-
 /**
  * Every colour of the screens, by name. State colours carry meaning throughout: blue connecting
  * and selected, amber scanning and faults, red errors and stopping, green no faults. The greys
@@ -92,8 +90,3 @@ export function withAlpha(color: string, alpha: string): string {
 
 /** Page colour of every screen, the start-up view and the window behind them. */
 export const BACKGROUND_COLOR = PALETTE.page;
-
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: BACKGROUND_COLOR, card: BACKGROUND_COLOR },
-};

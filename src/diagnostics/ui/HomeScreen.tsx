@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { reportFailure } from '../../shared/reportFailure';
 import { useAlert, useConfirm } from '../../ui/alert/AlertProvider';
 import { CLEAR_QUESTION } from './clearQuestion';
+import { useOpenFromHome } from '../../ui/navigation/homeNavigation';
 import { useHomeHref } from '../../ui/navigation/useHomeHref';
-import type { HomeStackParamList } from '../../ui/navigation/types';
 import { useObdActions, useObdState } from './ObdProvider';
 import {
   selectFaultCodes,
@@ -26,11 +24,9 @@ import { HomeScreenTools, type HomeTool } from './home/HomeScreenTools';
 import { LIVE_DATA_TITLE, VEHICLE_CHECK_TITLE } from './toolTitles';
 import { PALETTE, SPACE } from '../../ui/theme';
 
-type HomeNavigation = NativeStackNavigationProp<HomeStackParamList, 'HomeMain'>;
-
 /** The first screen of the Home tab: picture header, scan-area tiles, scan button and footer. */
 export function HomeScreen() {
-  const navigation = useNavigation<HomeNavigation>();
+  const open = useOpenFromHome();
   const openHref = useHomeHref();
   const showAlert = useAlert();
   const confirm = useConfirm();
@@ -72,19 +68,19 @@ export function HomeScreen() {
       key: 'vehicle-check',
       icon: 'lucide:car',
       label: VEHICLE_CHECK_TITLE,
-      onPress: () => navigation.navigate('VehicleCheck'),
+      onPress: () => open('VehicleCheck'),
     },
     {
       key: 'live-data',
       icon: 'lucide:gauge',
       label: LIVE_DATA_TITLE,
-      onPress: () => navigation.navigate('LiveData'),
+      onPress: () => open('LiveData'),
     },
     {
       key: 'history',
       icon: 'lucide:rotate-ccw',
       label: 'ისტორია',
-      onPress: () => navigation.navigate('History'),
+      onPress: () => open('History'),
     },
   ];
 
@@ -105,7 +101,7 @@ export function HomeScreen() {
         kindCounts={countFaultKinds(faultCodes)}
         scanProgress={scanProgress}
         onConnect={handleConnect}
-        onOpenDeviceSelect={() => navigation.navigate('SelectDevice')}
+        onOpenDeviceSelect={() => open('SelectDevice')}
         onScan={() => void startScan()}
         onViewFaults={() => openHref('/faults')}
         onRescan={handleRescan}

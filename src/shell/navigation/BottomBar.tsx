@@ -14,32 +14,48 @@ type BottomBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
 /** The tab bar: one item per known tab, and a band under it as tall as the bottom inset. */
 export function BottomBar({ state, navigation }: BottomBarProps) {
-  const { bottom } = useSafeAreaInsets();
   if (state.routes.length === 0) return null;
+  const items = state.routes.map((route, index) => ({
+    key: route.key,
+    name: route.name,
+    selected: index === state.index,
+  }));
+  const onPress = (item: TabItem) => {
+    const event = navigation.emit({ type: 'tabPress', target: item.key, canPreventDefault: true });
+    if (!item.selected && !event.defaultPrevented) navigation.navigate(item.name);
+  };
+  return <TabStrip items={items} onPress={onPress} />;
+}
 
+export interface TabItem {
+  readonly key: string;
+  readonly name: string;
+  readonly selected: boolean;
+}
+
+/** The bar itself, for the tab navigator and for the browser's first frame before it loads. */
+export function TabStrip({
+  items,
+  onPress,
+}: {
+  readonly items: readonly TabItem[];
+  readonly onPress: (item: TabItem) => void;
+}) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View>
       <View style={styles.strip} accessibilityRole="tablist">
-        {state.routes.map((route, index) => {
-          const tab = TABS.find((entry) => entry.routeName === route.name);
+        {items.map((item) => {
+          const tab = TABS.find((entry) => entry.routeName === item.name);
           if (!tab) return null;
-          const selected = index === state.index;
-          const color = selected ? SELECTED : UNSELECTED;
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
-          };
+          const color = item.selected ? SELECTED : UNSELECTED;
           return (
             <Pressable
-              key={route.key}
+              key={item.key}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              onPress={onPress}
+              accessibilityState={{ selected: item.selected }}
+              onPress={() => onPress(item)}
               style={styles.item}
             >
               <Icon icon={tab.icon} size={16} color={color} />

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { HomeStackParamList } from './types';
+import { useOpenFromHome } from './homeNavigation';
 
 /** Turns an href of the Home stack into a navigation step; an unknown href does nothing. */
 export function useHomeHref(): (href: string) => void {
-  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const open = useOpenFromHome();
   return useCallback(
     (href: string) => {
-      if (href === '/faults') navigation.navigate('FaultCodes');
+      if (href === '/faults') open('FaultCodes');
     },
-    [navigation],
+    [open],
   );
 }
