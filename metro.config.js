@@ -42,6 +42,8 @@ const animatedStandIns = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
+// On the web the app's drawings are the browser's own SVG elements (see the module).
+const domSvg = path.join(__dirname, 'src', 'ui', 'bindings', 'domSvg.web.tsx');
 const sqliteDir = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -54,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'tools', 'metro', 'animatedListUnused.js'),
     };
+  }
+  if (moduleName === 'react-native-svg' && platform === 'web') {
+    return { type: 'sourceFile', filePath: domSvg };
   }
   if (
     moduleName === 'expo/devtools' &&

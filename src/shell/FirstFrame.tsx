@@ -27,7 +27,7 @@ export function FirstFrame({ onStep }: { readonly onStep: (step: FirstStep) => v
     if (item.name === 'Cars' || item.name === 'Profile') onStep({ kind: 'tab', tab: item.name });
   };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="first-frame">
       <View style={styles.fill}>
         <HomeNavigationProvider value={open}>
           <HomeScreen />

@@ -97,6 +97,16 @@ function visible(text: string | RegExp, timeout = DEMO_WAIT_MS) {
 
 const pathname = () => new URL(page.url()).pathname;
 
+/**
+ * The home address, once the navigators have taken over from the first frame: a check of where
+ * things lie would otherwise measure the first frame's home screen as it is being replaced.
+ */
+async function gotoHome(): Promise<void> {
+  await page.goto(server.url);
+  await page.getByTestId('scan-button').waitFor({ state: 'visible', timeout: DEMO_WAIT_MS });
+  await page.getByTestId('first-frame').waitFor({ state: 'detached', timeout: DEMO_WAIT_MS });
+}
+
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
   buildDir = GIVEN_BUILD;
@@ -129,7 +139,7 @@ browserTest(
   'a new user connects, scans, reads and clears the faults, and keeps a car',
   async () => {
     await openPage(390, 844);
-    await page.goto(server.url);
+    await gotoHome();
     assert.equal(await page.locator('html').getAttribute('lang'), 'ka');
 
     // Disconnected home screen.
@@ -404,6 +414,36 @@ const SCREENS: readonly { address: string; marker: string; below?: string }[] = 
 const markerOf = (address: string) => SCREENS.find((entry) => entry.address === address)!.marker;
 
 browserTest(
+  'a press on the first frame, before the navigators are in, opens its screen once they are',
+  async () => {
+    await openPage(360, 800);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/NavigationTree-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await visible('დააჭირეთ OBD-თან დასაკავშირებლად');
+    assert.equal(await page.getByTestId('first-frame').count(), 1);
+    // The home screen's drawings are the browser's own SVG elements.
+    assert.ok((await page.locator('svg[data-testid="home-header-picture"] path').count()) > 0);
+    await page.getByText('დაკავშირება').first().click();
+    assert.equal(pathname(), '/');
+    release();
+    await visible('მოწყობილობის არჩევა');
+    assert.equal(pathname(), '/select-device');
+    assert.equal(await page.getByTestId('first-frame').count(), 0);
+    // Back from it is the home screen, under it in its stack.
+    await page.getByRole('button', { name: 'უკან' }).last().click();
+    await visible('დააჭირეთ OBD-თან დასაკავშირებლად');
+    assert.equal(pathname(), '/');
+    await page.unroute(/\/NavigationTree-[^/]*\.js$/);
+    assert.deepEqual(problems, []);
+  },
+);
+
+browserTest(
   'every screen opens at its own address, over the first screen of its stack',
   async () => {
     await openPage(390, 844);
@@ -545,7 +585,7 @@ browserTest(
   'on a 320x640 phone the scan button and its hint stand above the tab bar, and the fault list shows more than two cards',
   async () => {
     await openPage(320, 640);
-    await page.goto(server.url);
+    await gotoHome();
     await visible(CONNECT_HINT);
     await page.evaluate(() => document.fonts.ready);
     const tabBarTop = (await page.getByRole('tablist').boundingBox())!.y;
