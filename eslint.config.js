@@ -116,7 +116,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The web build leaves react-native-web's animated lists out (metro.config.js).
+  // The web build leaves react-native-web's animated lists and animated Image out (metro.config.js).
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
@@ -127,6 +127,11 @@ module.exports = defineConfig([
           property,
           message: 'The web build carries no animated list: animate the rows, not the list.',
         })),
+        {
+          object: 'Animated',
+          property: 'Image',
+          message: 'The web build carries no animated Image: animate a View around a plain Image.',
+        },
       ],
     },
   },

@@ -36,12 +36,14 @@ const zodStandIns = {
   './json-schema-generator.js': path.join(__dirname, 'tools', 'metro', 'zodJsonSchema.js'),
 };
 // react-native-web's Animated links its animated lists, which bring the virtualised list the
-// app never draws (see the stand-in).
+// app never draws, and its animated Image, which brings Image and its loader (see each stand-in).
 const animatedDir = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
-const animatedStandIns = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
+const animatedListUnused = path.join(__dirname, 'tools', 'metro', 'animatedListUnused.js');
+const animatedStandIns = {
+  './components/AnimatedFlatList': animatedListUnused,
+  './components/AnimatedSectionList': animatedListUnused,
+  './components/AnimatedImage': path.join(__dirname, 'tools', 'metro', 'animatedImageUnused.js'),
+};
 // On the web the app's drawings are the browser's own SVG elements (see the module).
 const domSvg = path.join(__dirname, 'src', 'ui', 'bindings', 'domSvg.web.tsx');
 const sqliteDir = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
@@ -51,11 +53,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: standIn };
   }
-  if (animatedStandIns.has(moduleName) && context.originModulePath.includes(animatedDir)) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'tools', 'metro', 'animatedListUnused.js'),
-    };
+  const animatedStandIn = Object.hasOwn(animatedStandIns, moduleName)
+    ? animatedStandIns[moduleName]
+    : undefined;
+  if (animatedStandIn && context.originModulePath.includes(animatedDir)) {
+    return { type: 'sourceFile', filePath: animatedStandIn };
   }
   if (moduleName === 'react-native-svg' && platform === 'web') {
     return { type: 'sourceFile', filePath: domSvg };

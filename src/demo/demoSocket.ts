@@ -1,90 +1,30 @@
-// The demo adapter as a socket binding: opening takes a fixed time, then an ELM327 chip in front
-// of the demo car answers each command line, the reset at once and everything else after a fixed
-// pause (a clear after a longer one), so the connection and every procedure run over it exactly
-// as they do over a real link. The car is one per port: it stays cleared across reconnects.
+// The demo adapter as a socket binding: opening takes a fixed time, then the demo car answers
+// over the link (demoLink). The car is one per port: it stays cleared across reconnects.
 
-import type { SocketLink, SocketPort } from '../link/socketPort';
-import { createLinkEvents } from '../link/socketPort';
-import {
-  ADAPTER_SETUP,
-  AT_PROTOCOL_NUMBER,
-  AT_RESET,
-  normalizeCommand,
-} from '../protocol/commands';
+import { LinkError } from '../link/linkErrors';
+import type { SocketPort } from '../link/socketPort';
+import { loadOnce } from '../shared/loadOnce';
 import { sleep } from '../shared/sleep';
-import { MOCK_CLEAR_DELAY_MS, MOCK_COMMAND_DELAY_MS, MOCK_CONNECT_DELAY_MS } from './demoAdapter';
-import { createDemoCar, type DemoCar } from './demoCar';
-import { createDemoChip } from './demoChip';
-import { createDemoEngine, type DemoEngine } from './demoEngine';
+import { MOCK_CONNECT_DELAY_MS } from './demoAdapter';
+import type { DemoLinks } from './demoLink';
 
-const SETUP = new Set(ADAPTER_SETUP);
-
-/**
- * The reset, the set-up right after it and the connection's bus question answer at once: the
- * whole wait of a demo connect is in opening. The same set-up commands sent later (a scan's
- * own steps) take the usual pause, so the scan's progress moves as over a real adapter.
- */
-function createReplyPacing() {
-  let afterReset = false;
-  return (command: string): number => {
-    const text = normalizeCommand(command);
-    if (text === AT_RESET) {
-      afterReset = true;
-      return 0;
-    }
-    if (text === AT_PROTOCOL_NUMBER) return 0;
-    if (afterReset && SETUP.has(text)) return 0;
-    afterReset = false;
-    return text === '04' ? MOCK_CLEAR_DELAY_MS : MOCK_COMMAND_DELAY_MS;
-  };
-}
-
-function createDemoLink(car: DemoCar, engine: DemoEngine): SocketLink {
-  const events = createLinkEvents();
-  const chip = createDemoChip(car, engine);
-  let open = true;
-  let pending = '';
-  const replyDelayMs = createReplyPacing();
-  // The chip answers one line after another, as a real one does.
-  let answering: Promise<void> = Promise.resolve();
-
-  const answer = async (line: string) => {
-    const delayMs = replyDelayMs(line);
-    if (delayMs > 0) await sleep(delayMs);
-    else await Promise.resolve();
-    if (open) events.emitData(chip.handleLine(line));
-  };
-
-  return {
-    onData: events.onData,
-    onError: events.onError,
-    // The demo adapter never goes away on its own.
-    onClose: events.onClose,
-    write(text) {
-      if (!open) return;
-      pending += text;
-      let end = pending.indexOf('\r');
-      while (end >= 0) {
-        const line = pending.slice(0, end);
-        answering = answering.then(() => answer(line));
-        pending = pending.slice(end + 1);
-        end = pending.indexOf('\r');
-      }
-    },
-    destroy() {
-      open = false;
-      events.silence();
-    },
-  };
-}
+// The car, its chip and its engine are a file of their own, fetched during the first opening's
+// fixed wait: the first screen needs none of them.
+const loadDemoLink = loadOnce(() => import('./demoLink'));
 
 export function createDemoSocketPort(): SocketPort {
-  const engine = createDemoEngine();
-  const car = createDemoCar(engine);
+  let links: DemoLinks | undefined;
   return {
     async open() {
+      const loading = loadDemoLink();
+      // A failed fetch is answered after the wait, as an adapter that does not answer.
+      loading.catch(() => undefined);
       await sleep(MOCK_CONNECT_DELAY_MS);
-      return createDemoLink(car, engine);
+      const demoLink = await loading.catch(() => {
+        throw new LinkError('no_response');
+      });
+      links ??= demoLink.createDemoLinks();
+      return links.open();
     },
   };
 }

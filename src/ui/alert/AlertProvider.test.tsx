@@ -29,10 +29,12 @@ const ok = () => fireEvent.press(screen.getByRole('button', { name: 'კარ�
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the dialog form shows each failure in turn, until it is dismissed', () => {
+test('the dialog form shows each failure in turn, until it is dismissed', async () => {
   const alert = renderWith('dialog');
   expect(alert).not.toHaveBeenCalled();
-  expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+  // The dialog's code comes in after the first failures: they wait for it.
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(await screen.findByTestId('alert-dialog')).toBeTruthy();
   expect(screen.getByText('გასუფთავება ვერ მოხერხდა')).toBeTruthy();
   expect(screen.getByText('მანქანამ უარი თქვა.')).toBeTruthy();
   expect(screen.queryByText('შეცდომა')).toBeNull();

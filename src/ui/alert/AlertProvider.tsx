@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -9,7 +10,9 @@ import {
 } from 'react';
 import { Alert } from 'react-native';
 
-import { AlertDialog, type AlertMessage, type ConfirmQuestion } from './AlertDialog';
+import { loadOnce } from '../../shared/loadOnce';
+import { whenIdle } from '../../shared/whenIdle';
+import type { AlertMessage, ConfirmQuestion } from './AlertDialog';
 
 export type { ConfirmQuestion } from './AlertDialog';
 
@@ -67,9 +70,29 @@ export function AlertProvider({ form, children }: { form: AlertForm; children: R
   );
 }
 
-/** Alerts wait their turn: a second one shows when the first is dismissed. */
+type Dialog = (typeof import('./AlertDialog'))['AlertDialog'];
+
+let loadedDialog: Dialog | undefined;
+
+// The dialog, with the web's Modal, is a file of its own: the first screen shows no alert.
+const loadDialog = loadOnce(() =>
+  import('./AlertDialog').then((module) => (loadedDialog = module.AlertDialog)),
+);
+
+/**
+ * Alerts wait their turn: a second one shows when the first is dismissed. They wait for the
+ * dialog's code as well, which is fetched at the first free moment, or at once when an alert
+ * comes first; a failed fetch is tried again when the next alert comes.
+ */
 function DialogAlerts({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly AlertMessage[]>([]);
+  // Held in a box: a bare component would be taken for an updater by useState.
+  const [dialog, setDialog] = useState(() => (loadedDialog ? { Dialog: loadedDialog } : undefined));
+  useEffect(() => {
+    if (dialog) return;
+    const load = () => loadDialog().then((Dialog) => setDialog({ Dialog }));
+    (queue.length > 0 ? load() : whenIdle().then(load)).catch(() => undefined);
+  }, [dialog, queue.length]);
   const nextId = useRef(0);
   const enqueue = useCallback((alert: Omit<AlertMessage, 'id'>) => {
     nextId.current += 1;
@@ -98,7 +121,7 @@ function DialogAlerts({ children }: { children: ReactNode }) {
   return (
     <AlertContext.Provider value={alerts}>
       {children}
-      <AlertDialog alert={shown} onAnswer={answer} />
+      {dialog ? <dialog.Dialog alert={shown} onAnswer={answer} /> : null}
     </AlertContext.Provider>
   );
 }
