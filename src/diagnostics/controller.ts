@@ -9,7 +9,7 @@ import {
   ClearIncompleteError,
 } from './clearErrors';
 import { createCommandChannel, type ChannelLease, type LeaseKind } from './commandChannel';
-import { readFreezeFrames, type FreezeFrameOutcome } from './freezeFrames';
+import { keptFreezeFrames, readFreezeFrames, type FreezeFrameOutcome } from './freezeFrames';
 import { scanForFaultCodes } from './scan';
 import {
   INITIAL_DIAGNOSTICS,
@@ -218,8 +218,7 @@ export function createObdController(options: ObdControllerOptions): ObdControlle
       const before = await readFreezeFrames(held.sendCommand, held.signal);
       const cleared = await clearFaultCodesOnVehicle(held.sendCommand);
       // A car without freeze frames kept none: that is known, not a read that failed.
-      const frames =
-        before.kind === 'read' ? before.frames : before.kind === 'unsupported' ? [] : undefined;
+      const frames = keptFreezeFrames(before);
       outcome = frames ? { ...cleared, freezeFrames: frames } : cleared;
     } catch (error) {
       // A refusal passes to the caller as it is and leaves the car's state alone; a fault of

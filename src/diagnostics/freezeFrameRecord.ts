@@ -3,9 +3,8 @@
 // rounded as live data rounds it.
 
 import type { PidUnit } from '../protocol/pids';
-import type { FreezeFrame, FreezeFrameOutcome } from './freezeFrames';
+import { keptFreezeFrames, type FreezeFrame, type FreezeFrameOutcome } from './freezeFrames';
 import { pidKey, roundReading } from './live/liveReadings';
-import { assertNever } from '../shared/assertNever';
 
 export interface FreezeFrameRecord {
   readonly ecu: string | null;
@@ -21,21 +20,7 @@ export function toFreezeFrameRecord(frame: FreezeFrame): FreezeFrameRecord {
   return { ecu: frame.unit.sender ?? null, dtc: frame.dtc, readings };
 }
 
-/**
- * The frames worth keeping from a read: undefined when it did not get through (so they count as
- * not read), none for a car that keeps no frames at all.
- */
+/** The records of the frames worth keeping from a read (see keptFreezeFrames). */
 export function freezeFrameRecordsOf(outcome: FreezeFrameOutcome): FreezeFrameRecord[] | undefined {
-  switch (outcome.kind) {
-    case 'read':
-      return outcome.frames.map(toFreezeFrameRecord);
-    case 'unsupported':
-      return [];
-    case 'no_answer':
-    case 'failed':
-    case 'stopped':
-      return undefined;
-    default:
-      return assertNever(outcome);
-  }
+  return keptFreezeFrames(outcome)?.map(toFreezeFrameRecord);
 }

@@ -26,6 +26,7 @@ import {
   type PidUnit,
 } from '../protocol/pids';
 import type { Reply } from '../protocol/types';
+import { assertNever } from '../shared/assertNever';
 
 export interface FreezeReading {
   /** The service-01 PID whose value the frame kept. */
@@ -56,6 +57,25 @@ export type FreezeFrameOutcome =
   /** The first request got no reply (time-out, lost link). */
   | { readonly kind: 'failed'; readonly failure: unknown }
   | { readonly kind: 'stopped' };
+
+/**
+ * The frames worth keeping from a read: undefined when it did not get through (so they count as
+ * not read), none for a car that keeps no frames at all.
+ */
+export function keptFreezeFrames(outcome: FreezeFrameOutcome): readonly FreezeFrame[] | undefined {
+  switch (outcome.kind) {
+    case 'read':
+      return outcome.frames;
+    case 'unsupported':
+      return [];
+    case 'no_answer':
+    case 'failed':
+    case 'stopped':
+      return undefined;
+    default:
+      return assertNever(outcome);
+  }
+}
 
 interface Holder {
   readonly unit: AnswerUnit;

@@ -1,23 +1,8 @@
 // A kept freeze frame as the history's screen, the report and the console show it.
 import { FREEZE_FRAME_TITLE, unitName } from '../diagnostics/freezeTexts';
 import { formatReading, unitText } from '../diagnostics/live/liveReadings';
-import { SERVICE_01_PIDS, type PidUnit } from '../protocol';
+import { SERVICE_01_PIDS, isPidUnit } from '../protocol';
 import type { FreezeFrameReading, StoredFreezeFrame } from './types';
-
-const PID_UNITS: readonly string[] = [
-  '%',
-  '°C',
-  'kPa',
-  'rpm',
-  'km/h',
-  'g/s',
-  's',
-  'km',
-  'V',
-  'min',
-  'count',
-] satisfies PidUnit[];
-const isPidUnit = (unit: string): unit is PidUnit => PID_UNITS.includes(unit);
 
 /** A freeze-frame reading as a label and a value with its Georgian unit. */
 export function frameReadingText(

@@ -53,7 +53,7 @@ export {
   nameFaultCodes,
 } from './catalogueLoader';
 export type { Catalogue } from './catalogueLoader';
-export { SERVICE_01_PIDS, decodePidValue, readPidData, readSupportedPids } from './pids';
+export { SERVICE_01_PIDS, decodePidValue, isPidUnit, readPidData, readSupportedPids } from './pids';
 export type { PidDefinition, PidUnit, PidValue } from './pids';
 export { FAULT_KIND_TEXTS } from './faultKindText';
 export { decodeReadiness, extractReadiness } from './readiness';

@@ -7,8 +7,14 @@ import { PID_LABELS } from './pidTexts';
 import type { Reply } from './types';
 
 /** Units as the values are given to screens and to the console's JSON. */
-export type PidUnit =
-  '%' | '°C' | 'kPa' | 'rpm' | 'km/h' | 'g/s' | 's' | 'km' | 'V' | 'min' | 'count';
+const PID_UNITS = ['%', '°C', 'kPa', 'rpm', 'km/h', 'g/s', 's', 'km', 'V', 'min', 'count'] as const;
+
+export type PidUnit = (typeof PID_UNITS)[number];
+
+/** Whether a unit read back from storage is one the app gives values in. */
+export function isPidUnit(unit: string): unit is PidUnit {
+  return (PID_UNITS as readonly string[]).includes(unit);
+}
 
 export interface PidValue {
   readonly unit: PidUnit;
