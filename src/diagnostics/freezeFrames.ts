@@ -25,7 +25,7 @@ import {
   readSupportedPids,
   type PidUnit,
 } from '../protocol/pids';
-import type { Reply } from '../protocol/types';
+import type { FaultKind, Reply } from '../protocol/types';
 import { assertNever } from '../shared/assertNever';
 
 export interface FreezeReading {
@@ -57,6 +57,11 @@ export type FreezeFrameOutcome =
   /** The first request got no reply (time-out, lost link). */
   | { readonly kind: 'failed'; readonly failure: unknown }
   | { readonly kind: 'stopped' };
+
+/** Whether a scan's codes may have left freeze frames: only a stored code leaves one behind. */
+export function leavesFreezeFrames(codes: readonly { readonly kind: FaultKind }[]): boolean {
+  return codes.some((code) => code.kind === 'stored');
+}
 
 /**
  * The frames worth keeping from a read: undefined when it did not get through (so they count as

@@ -6,7 +6,7 @@
 import type { ObdController, ObdSnapshot } from '../diagnostics/controller';
 import { ClearIncompleteError } from '../diagnostics/clearErrors';
 import { freezeFrameRecordsOf, toFreezeFrameRecord } from '../diagnostics/freezeFrameRecord';
-import { readFreezeFrames } from '../diagnostics/freezeFrames';
+import { leavesFreezeFrames, readFreezeFrames } from '../diagnostics/freezeFrames';
 import { lastScanResult, type ScanResult } from '../diagnostics/state';
 import type { SendCommand } from '../link/types';
 import { OBD_CMD_READ_MIL_STATUS, extractMilStatus } from '../protocol';
@@ -126,9 +126,9 @@ export function recordDiagnostics(options: DiagnosticsRecorderOptions): () => vo
       outcome === 'no_answer'
         ? Promise.resolve(NO_FACTS)
         : askCar(result.milStatus === undefined).catch(noFacts);
-    // Only a stored code leaves a frame behind.
-    const stored = result.codes.some((code) => code.kind === 'stored');
-    const frames = stored ? readFrames().catch(framesNotRead) : Promise.resolve(undefined);
+    const frames = leavesFreezeFrames(result.codes)
+      ? readFrames().catch(framesNotRead)
+      : Promise.resolve(undefined);
     file(async (history) => {
       const facts = await asked;
       const freezeFrames = await frames;

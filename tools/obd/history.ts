@@ -1,7 +1,7 @@
 // `--db FILE`: what scan, clear and check record, and `history`, which lists it.
 import { freezeFrameRecordsOf } from '../../src/diagnostics/freezeFrameRecord';
 import { NO_FREEZE_FRAME_MESSAGE } from '../../src/diagnostics/freezeTexts';
-import { readFreezeFrames } from '../../src/diagnostics/freezeFrames';
+import { leavesFreezeFrames, readFreezeFrames } from '../../src/diagnostics/freezeFrames';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
 import type { ScanOutcome } from '../../src/diagnostics/types';
 import type { VehicleCheckReport } from '../../src/diagnostics/vehicleCheck';
@@ -89,7 +89,7 @@ export async function openRecorder(
     async scanned({ faultCodes, failure }, milStatus, sendCommand) {
       const outcome = scanRecordOutcome({ faultCodes, failure });
       const vin = outcome === 'no_answer' ? null : await readVinForRecord(sendCommand);
-      const freezeFrames = faultCodes.some((code) => code.kind === 'stored')
+      const freezeFrames = leavesFreezeFrames(faultCodes)
         ? freezeFrameRecordsOf(await readFreezeFrames(sendCommand))
         : undefined;
       return saved(() =>

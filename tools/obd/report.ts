@@ -1,6 +1,6 @@
 // `report`: scan, check, and the Georgian HTML report on stdout.
 import { freezeFrameRecordsOf } from '../../src/diagnostics/freezeFrameRecord';
-import { readFreezeFrames } from '../../src/diagnostics/freezeFrames';
+import { leavesFreezeFrames, readFreezeFrames } from '../../src/diagnostics/freezeFrames';
 import { runVehicleCheck } from '../../src/diagnostics/vehicleCheck';
 import { judgeVehicle } from '../../src/diagnostics/vehicleVerdict';
 import { scanForFaultCodes } from '../../src/diagnostics/scan';
@@ -41,7 +41,7 @@ export async function runReport(
   const { faultCodes, failure } = await scanForFaultCodes(watched, onProgress);
   if (failure) io.stderr.write(`${failure.message}\n`);
   // Only a stored code leaves a frame; a read that did not get through shows as not read.
-  const freezeFrames = faultCodes.some((code) => code.kind === 'stored')
+  const freezeFrames = leavesFreezeFrames(faultCodes)
     ? freezeFrameRecordsOf(await readFreezeFrames(tracked))
     : undefined;
   const report = await runVehicleCheck(tracked, onProgress);
