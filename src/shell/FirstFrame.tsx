@@ -6,12 +6,14 @@ import { HomeNavigationProvider, type HomeDestination } from '../ui/navigation/h
 import { BACKGROUND_COLOR } from '../ui/theme';
 import type { FirstStep } from './navigation/firstStep';
 import { TabStrip, type TabItem } from './navigation/BottomBar';
+import { TABS } from './navigation/tabs';
 
-const TAB_ITEMS: readonly TabItem[] = [
-  { key: 'Home', name: 'Home', selected: true },
-  { key: 'Cars', name: 'Cars', selected: false },
-  { key: 'Profile', name: 'Profile', selected: false },
-];
+// The tabs as the tab navigator starts: on the home tab.
+const TAB_ITEMS: readonly TabItem[] = TABS.map(({ routeName }) => ({
+  key: routeName,
+  name: routeName,
+  selected: routeName === 'Home',
+}));
 
 /**
  * The home screen and the tab bar as the navigators draw them, before their code is in: the
@@ -23,8 +25,9 @@ export function FirstFrame({ onStep }: { readonly onStep: (step: FirstStep) => v
     (destination: HomeDestination) => onStep({ kind: 'home', destination }),
     [onStep],
   );
-  const onTab = (item: TabItem) => {
-    if (item.name === 'Cars' || item.name === 'Profile') onStep({ kind: 'tab', tab: item.name });
+  const onTab = ({ name }: TabItem) => {
+    const tab = TABS.find((entry) => entry.routeName === name)?.routeName;
+    if (tab && tab !== 'Home') onStep({ kind: 'tab', tab });
   };
   return (
     <View style={styles.fill} testID="first-frame">

@@ -2,12 +2,12 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { assertNever } from '../../shared/assertNever';
 import type { HomeDestination } from '../../ui/navigation/homeNavigation';
-import type { RootStackParamList } from '../../ui/navigation/types';
+import type { MainTabParamList, RootStackParamList } from '../../ui/navigation/types';
 
 /** A press on the first frame, taken before the navigators were in. */
 export type FirstStep =
   | { readonly kind: 'home'; readonly destination: HomeDestination }
-  | { readonly kind: 'tab'; readonly tab: 'Cars' | 'Profile' };
+  | { readonly kind: 'tab'; readonly tab: Exclude<keyof MainTabParamList, 'Home'> };
 
 /** Takes the step the user asked for on the first frame, once the navigators are ready. */
 export function followFirstStep(
